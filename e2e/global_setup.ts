@@ -1,0 +1,25 @@
+import { execFileSync } from 'node:child_process';
+import { preview } from 'vite';
+import { startStandIn } from '../stand_in/server';
+
+// One stand-in backend on a free loopback port, a production build that points at it, and a
+// preview server for that build. Tests reach both through E2E_BASE_URL / E2E_BACKEND_URL.
+export default async function globalSetup(): Promise<() => Promise<void>> {
+  const standIn = await startStandIn({ port: 0 });
+  execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], {
+    stdio: 'inherit',
+    env: { ...process.env, VITE_BACKEND_URL: standIn.url },
+  });
+  const server = await preview({
+    preview: { host: '127.0.0.1', port: 0, strictPort: false },
+    logLevel: 'warn',
+  });
+  const base = server.resolvedUrls?.local[0]?.replace(/\/$/, '');
+  if (!base) throw new Error('vite preview did not report its address');
+  process.env.E2E_BASE_URL = base;
+  process.env.E2E_BACKEND_URL = standIn.url;
+  return async () => {
+    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+    await standIn.close();
+  };
+}
