@@ -1,4 +1,7 @@
 import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { preview } from 'vite';
 import { startStandIn } from '../stand_in/server';
 
@@ -6,11 +9,15 @@ import { startStandIn } from '../stand_in/server';
 // preview server for that build. Tests reach both through E2E_BASE_URL / E2E_BACKEND_URL.
 export default async function globalSetup(): Promise<() => Promise<void>> {
   const standIn = await startStandIn({ port: 0 });
-  execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], {
-    stdio: 'inherit',
-    env: { ...process.env, VITE_BACKEND_URL: standIn.url },
-  });
+  // A build of its own per run, so parallel runs never share an output folder.
+  const outDir = mkdtempSync(join(tmpdir(), 'washer-e2e-'));
+  execFileSync(
+    process.execPath,
+    ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'],
+    { stdio: 'inherit', env: { ...process.env, VITE_BACKEND_URL: standIn.url } },
+  );
   const server = await preview({
+    build: { outDir },
     preview: { host: '127.0.0.1', port: 0, strictPort: false },
     logLevel: 'warn',
   });
@@ -21,5 +28,6 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   return async () => {
     await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
     await standIn.close();
+    rmSync(outDir, { recursive: true, force: true });
   };
 }

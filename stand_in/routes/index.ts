@@ -1,0 +1,7 @@
+import type { FastifyInstance } from 'fastify';
+import type { Db } from '../db';
+
+/** Each resource's routes; the server registers them all after authentication is set up. */
+export type RouteModule = (app: FastifyInstance, db: Db) => void | Promise<void>;
+
+export const routeModules: RouteModule[] = [];
