@@ -1,0 +1,14 @@
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+
+// `npm run bench` runs without --expose-gc; switching the flag on at run time and fetching `gc`
+// from a fresh context gives the collector all the same, so heap figures are not noise.
+setFlagsFromString('--expose-gc');
+const collect = runInNewContext('gc') as () => void;
+
+/** Heap in use after a full collection, in bytes. */
+export function settledHeapBytes(): number {
+  collect();
+  collect();
+  return process.memoryUsage().heapUsed;
+}
