@@ -1,30 +1,79 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
+import formbody from '@fastify/formbody';
+import multipart from '@fastify/multipart';
+import { installBearerAuth } from './auth';
+import { Db } from './db';
+import { registerTokenEndpoint, TokenStore } from './oauth';
+import { routeModules } from './routes';
+import { seedDb } from './seed';
+import { installSwitches, Switches } from './switches';
 
-export interface StandIn {
+/** What a test can drive in-process, beside the HTTP switches. */
+export interface StandInParts {
+  db: Db;
+  tokens: TokenStore;
+  switches: Switches;
+}
+
+export interface StandIn extends StandInParts {
   url: string;
   app: FastifyInstance;
   close(): Promise<void>;
 }
 
-export interface StandInOptions {
+export interface BuildOptions {
+  /** Defaults to a `Db` filled with the seed data. */
+  db?: Db;
+}
+
+export interface StandInOptions extends BuildOptions {
   host?: string;
   /** 0 picks a free port. */
   port?: number;
 }
 
-export function buildStandIn(): FastifyInstance {
+declare module 'fastify' {
+  interface FastifyInstance {
+    standIn: StandInParts;
+  }
+}
+
+/**
+ * The stand-in backend: CORS open for the app's dev and preview servers, form, JSON and
+ * multipart bodies, the test switches, bearer authentication for "/api/*", the OAuth2 token
+ * endpoint and every resource's routes.
+ */
+export function buildStandIn(options: BuildOptions = {}): FastifyInstance {
+  const db = options.db ?? new Db(seedDb);
+  const tokens = new TokenStore();
+  const switches = new Switches();
   const app = Fastify({ logger: false });
+  app.decorate('standIn', { db, tokens, switches });
+
   void app.register(cors, { origin: true, credentials: false });
+  void app.register(formbody);
+  void app.register(multipart, { limits: { fileSize: 20 * 1024 * 1024 } });
+
+  // Switches first, so a forced failure or delay applies before authentication.
+  installSwitches(app, db, tokens, switches);
+  installBearerAuth(app, db, tokens);
+  registerTokenEndpoint(app, db, tokens);
   app.get('/health', async () => ({ ok: true }));
+
+  for (const routes of routeModules) {
+    void app.register(async (scope) => {
+      await routes(scope, db);
+    });
+  }
   return app;
 }
 
 export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> {
-  const app = buildStandIn();
+  const app = buildStandIn(opts);
   const host = opts.host ?? '127.0.0.1';
   await app.listen({ host, port: opts.port ?? 0 });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
-  return { url: `http://${host}:${port}`, app, close: () => app.close() };
+  return { url: `http://${host}:${port}`, app, ...app.standIn, close: () => app.close() };
 }

@@ -1,0 +1,161 @@
+import { Mutex } from 'async-mutex';
+import axios, {
+  AxiosHeaders,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+import { StorageHelper, TOKEN_KEY } from '../core/storage_helper';
+import { backendUrl } from '../settings';
+import { AuthProvider, TOKEN_PATH } from './auth_provider';
+import { HTTP_TIMEOUT_MS } from './http_constants';
+
+export { FORM_CONTENT_TYPE, HTTP_TIMEOUT_MS, JSON_CONTENT_TYPE } from './http_constants';
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** Marks the one repeat after a refresh: its failure goes straight back to the waiting hook. */
+    isRefreshRepeat?: boolean;
+  }
+}
+
+/** An answer as the raw client gives it; the body is the undecoded text. */
+export type RawAnswer = AxiosResponse<string>;
+
+/** How many refresh cycles in a row may fail before a client stops refreshing. */
+export const MAX_REFRESH_ATTEMPTS = 3;
+
+const backendOrigin = new URL(backendUrl).origin;
+
+function originOf(address: string): string | undefined {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return undefined;
+  }
+}
+
+function withoutQuery(address: string): string {
+  try {
+    const url = new URL(address);
+    return `${url.origin}${url.pathname}`;
+  } catch {
+    return address;
+  }
+}
+
+/**
+ * True when `address` is on the backend: same scheme, host and port as the backend address.
+ * A host that merely shares the backend's name (another port, plain http) is not the backend.
+ */
+export function isBackendAddress(address: string): boolean {
+  return originOf(address) === backendOrigin;
+}
+
+function bearerOf(authorization: unknown): string | undefined {
+  if (typeof authorization !== 'string') return undefined;
+  const match = /^Bearer (.*)$/.exec(authorization);
+  return match?.[1];
+}
+
+/**
+ * The app's client for the backend. Bodies are read as text (the data model tells JSON integers
+ * from reals itself). The request hook adds the stored bearer token to backend requests; the
+ * error hook answers a 401 or 403 by refreshing the tokens and repeating the request once.
+ * Each kind of hook handles one request at a time, in arrival order.
+ */
+export class HttpClient {
+  private readonly _client: AxiosInstance;
+  readonly authProvider: AuthProvider;
+  /** Their 401 and 403 answers never start a refresh. */
+  static readonly refreshExcludedUrls: readonly string[] = [
+    TOKEN_PATH,
+    '/api/v2/login/phone/',
+    '/api/v2/login/magic/',
+    '/api/v2/login/google/',
+    '/api/v2/login/facebook/',
+    '/api/v2/login/apple/',
+  ].map((path) => `${backendUrl}${path}`);
+  /**
+   * Refresh cycles since the last one that ended in a successful repeat. At the cap, 401 and
+   * 403 answers pass on unchanged, so a backend that keeps refusing cannot loop the client.
+   */
+  refreshAttempts = 0;
+  private readonly _requestQueue = new Mutex();
+  private readonly _errorQueue = new Mutex();
+
+  constructor() {
+    this._client = axios.create({
+      baseURL: `${backendUrl}/api/`,
+      timeout: HTTP_TIMEOUT_MS,
+      responseType: 'text',
+      transformResponse: [(data) => data],
+    });
+    this.authProvider = new AuthProvider();
+    this._interceptor();
+  }
+
+  /** GET of an absolute address. */
+  get(url: string): Promise<RawAnswer> {
+    return this._client.get<string>(url);
+  }
+
+  /** POST without a body. */
+  post(url: string): Promise<RawAnswer> {
+    return this._client.post<string>(url);
+  }
+
+  /** The raw client with its hooks, for requests with a body and a content type. */
+  http(): AxiosInstance {
+    return this._client;
+  }
+
+  async requestInterceptor(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    const token = await StorageHelper.getString(TOKEN_KEY);
+    if (token && isBackendAddress(this._client.getUri(config))) {
+      config.headers.set('Authorization', `Bearer ${token}`);
+    }
+    return config;
+  }
+
+  private _interceptor(): void {
+    this._client.interceptors.request.use((config) =>
+      this._requestQueue.runExclusive(() => this.requestInterceptor(config)),
+    );
+    this._client.interceptors.response.use(
+      (answer) => answer,
+      (error: unknown) => this._onError(error),
+    );
+  }
+
+  private async _onError(error: unknown): Promise<AxiosResponse> {
+    // The repeat's own failure is not queued behind the error that is waiting for it.
+    if (!axios.isAxiosError(error) || !error.config || error.config.isRefreshRepeat) throw error;
+    const config = error.config;
+    return this._errorQueue.runExclusive(() => this._onQueuedError(error, config));
+  }
+
+  private async _onQueuedError(error: unknown, config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
+    const status = axios.isAxiosError(error) ? error.response?.status : undefined;
+    const authorization = AxiosHeaders.from(config.headers).get('Authorization');
+    const address = this._client.getUri(config);
+    const refreshes =
+      (status === 401 || status === 403) &&
+      typeof authorization === 'string' &&
+      isBackendAddress(address) &&
+      !HttpClient.refreshExcludedUrls.includes(withoutQuery(address)) &&
+      this.refreshAttempts < MAX_REFRESH_ATTEMPTS;
+    if (!refreshes) throw error;
+
+    console.info('Error 401 or 403');
+    this.refreshAttempts += 1;
+    if (!(await this.authProvider.refreshSession(bearerOf(authorization)))) {
+      console.info('ERRORE Token REFRESH');
+      throw error;
+    }
+    console.info('Token REFRESHATO, retry della richiesta');
+    const answer = await this._client.request({ ...config, isRefreshRepeat: true });
+    this.refreshAttempts = 0;
+    return answer;
+  }
+}

@@ -1,0 +1,15 @@
+// eslint-disable-next-line no-restricted-imports -- test support only: never part of the app
+import { startStandIn, type StandIn } from '../../../stand_in/server';
+
+/**
+ * Starts a stand-in backend on a free loopback port and points the backend address setting at
+ * it. Call it from `vi.hoisted` so that it runs before `settings.ts` is first imported:
+ *
+ *   const backend = await vi.hoisted(async () =>
+ *     (await import('../api/test_support/loopback_backend')).startLoopbackBackend());
+ */
+export async function startLoopbackBackend(): Promise<StandIn> {
+  const standIn = await startStandIn({ port: 0 });
+  process.env.VITE_BACKEND_URL = standIn.url;
+  return standIn;
+}

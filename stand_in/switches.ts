@@ -1,0 +1,164 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Db } from './db';
+import type { TokenStore } from './oauth';
+
+export const SWITCHES_PREFIX = '/__stand_in/';
+const MAX_LOGGED_REQUESTS = 1000;
+
+export interface RequestRecord {
+  method: string;
+  /** Path and query as received. */
+  url: string;
+  /** The Authorization header as received (the stand-in is test tooling). */
+  authorization: string | undefined;
+}
+
+interface Failure {
+  status: number;
+  remaining: number;
+  /** Only requests whose path starts with it. */
+  pathPrefix: string | undefined;
+  method: string | undefined;
+}
+
+/**
+ * Test switches: fail the next requests, answer slowly, and a log of what arrived. Requests to
+ * the switches themselves are neither failed, slowed nor logged.
+ */
+export class Switches {
+  readonly requests: RequestRecord[] = [];
+  private failures: Failure[] = [];
+  private slowMs = 0;
+  private slowRemaining = 0;
+
+  /** The next `count` requests (matching `pathPrefix` and `method` when given) answer `status`. */
+  failNext(status: number, count = 1, match: { pathPrefix?: string; method?: string } = {}): void {
+    this.failures.push({
+      status,
+      remaining: count,
+      pathPrefix: match.pathPrefix,
+      method: match.method?.toUpperCase(),
+    });
+  }
+
+  /** The next `count` requests (all, when not given) wait `ms` before they are handled. */
+  goSlow(ms: number, count = Number.POSITIVE_INFINITY): void {
+    this.slowMs = ms;
+    this.slowRemaining = count;
+  }
+
+  record(entry: RequestRecord): void {
+    this.requests.push(entry);
+    if (this.requests.length > MAX_LOGGED_REQUESTS) this.requests.shift();
+  }
+
+  clear(): void {
+    this.failures = [];
+    this.slowMs = 0;
+    this.slowRemaining = 0;
+    this.requests.length = 0;
+  }
+
+  /** The status to answer instead of handling the request, if a failure is due. */
+  takeFailure(method: string, path: string): number | undefined {
+    const failure = this.failures.find(
+      (f) => (!f.pathPrefix || path.startsWith(f.pathPrefix)) && (!f.method || f.method === method),
+    );
+    if (!failure) return undefined;
+    failure.remaining--;
+    if (failure.remaining <= 0) this.failures = this.failures.filter((f) => f !== failure);
+    return failure.status;
+  }
+
+  takeDelay(): number {
+    if (this.slowRemaining <= 0 || this.slowMs <= 0) return 0;
+    this.slowRemaining--;
+    return this.slowMs;
+  }
+}
+
+function optionsOf(request: FastifyRequest): Record<string, unknown> {
+  const body = typeof request.body === 'object' && request.body !== null ? request.body : {};
+  return { ...(request.query as Record<string, unknown>), ...body };
+}
+
+function numberOption(value: unknown, fallback: number): number {
+  const n = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : Number.NaN;
+  return Number.isFinite(n) ? n : fallback;
+}
+
+function textOption(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+/**
+ * The hooks that apply the switches to every request, and the switch routes:
+ *   POST /__stand_in/reset                 seed data back, tokens and switches cleared
+ *   POST /__stand_in/expire_tokens         access tokens expire (refresh=true: refresh tokens too)
+ *   POST /__stand_in/fail                  status, count=1, path (prefix), method
+ *   POST /__stand_in/slow                  ms, count (all requests when absent)
+ *   GET  /__stand_in/requests              the request log; DELETE clears it
+ *   GET  /__stand_in/state                 live token counts and token-grant requests
+ * Options come as JSON body fields or as query parameters.
+ */
+export function installSwitches(app: FastifyInstance, db: Db, tokens: TokenStore, switches: Switches): void {
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.method === 'OPTIONS' || request.url.startsWith(SWITCHES_PREFIX)) return;
+    switches.record({
+      method: request.method,
+      url: request.url,
+      authorization: request.headers.authorization,
+    });
+    const delay = switches.takeDelay();
+    if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
+    const path = request.url.split('?', 1)[0] ?? request.url;
+    const status = switches.takeFailure(request.method, path);
+    if (status !== undefined) return reply.code(status).send({ detail: 'Stand-in failure.' });
+  });
+
+  app.post(`${SWITCHES_PREFIX}reset`, async () => {
+    db.reset();
+    tokens.clear();
+    switches.clear();
+    return { ok: true };
+  });
+
+  app.post(`${SWITCHES_PREFIX}expire_tokens`, async (request) => {
+    const options = optionsOf(request);
+    tokens.expire({ refreshTokens: options.refresh === true || options.refresh === 'true' });
+    return { ok: true };
+  });
+
+  app.post(`${SWITCHES_PREFIX}fail`, async (request, reply) => {
+    const options = optionsOf(request);
+    const status = numberOption(options.status, Number.NaN);
+    if (!Number.isInteger(status) || status < 100 || status > 599) {
+      return reply.code(400).send({ detail: 'status must be an HTTP status code' });
+    }
+    const pathPrefix = textOption(options.path);
+    const method = textOption(options.method);
+    switches.failNext(status, numberOption(options.count, 1), {
+      ...(pathPrefix ? { pathPrefix } : {}),
+      ...(method ? { method } : {}),
+    });
+    return { ok: true };
+  });
+
+  app.post(`${SWITCHES_PREFIX}slow`, async (request) => {
+    const options = optionsOf(request);
+    switches.goSlow(numberOption(options.ms, 0), numberOption(options.count, Number.POSITIVE_INFINITY));
+    return { ok: true };
+  });
+
+  app.get(`${SWITCHES_PREFIX}requests`, async () => switches.requests);
+  app.delete(`${SWITCHES_PREFIX}requests`, async () => {
+    switches.requests.length = 0;
+    return { ok: true };
+  });
+
+  app.get(`${SWITCHES_PREFIX}state`, async () => ({
+    accessTokens: tokens.byAccess.size,
+    refreshTokens: tokens.byRefresh.size,
+    grantRequests: tokens.grantRequests,
+  }));
+}
