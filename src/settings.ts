@@ -1,3 +1,4 @@
+/// <reference types="vite/client" />
 /**
  * Every setting of the app, read once from the build's `VITE_*` variables. The defaults point at
  * the stand-in backend on loopback (and at its `/outside/...` stand-ins of the outside services),
