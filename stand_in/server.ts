@@ -51,7 +51,11 @@ export function buildStandIn(options: BuildOptions = {}): FastifyInstance {
   const app = Fastify({ logger: false });
   app.decorate('standIn', { db, tokens, switches });
 
-  void app.register(cors, { origin: true, credentials: false });
+  void app.register(cors, {
+    origin: true,
+    credentials: false,
+    methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'],
+  });
   void app.register(formbody);
   void app.register(multipart, { limits: { fileSize: 20 * 1024 * 1024 } });
 
