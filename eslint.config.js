@@ -27,7 +27,7 @@ export default tseslint.config(
   {
     // Only the platform adapters talk to Capacitor and device plugins.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**'],
+    ignores: ['src/platform/**', 'src/**/*.test.{ts,tsx}', 'src/**/test_support/**'],
     rules: {
       'no-restricted-imports': [
         'error',
