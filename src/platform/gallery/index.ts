@@ -1,0 +1,20 @@
+import { adapterSlot } from '../adapter_slot';
+import { documentsFolder } from '../documents';
+import { FolderPhotoGallery } from './folder_photo_gallery';
+import type { PhotoGallery } from './types';
+import { UnavailablePhotoGallery } from './unavailable_photo_gallery';
+
+export type { PhotoGallery } from './types';
+export { FolderPhotoGallery, albumFolderName, galleryFolder } from './folder_photo_gallery';
+export { UnavailablePhotoGallery } from './unavailable_photo_gallery';
+export { FakePhotoGallery } from './fake_photo_gallery';
+
+const slot = adapterSlot<PhotoGallery>(
+  () => new UnavailablePhotoGallery(),
+  () => new FolderPhotoGallery(documentsFolder()),
+);
+
+/** The device's photo gallery. */
+export const photoGallery = (): PhotoGallery => slot.get();
+export const installPhotoGallery = (implementation: PhotoGallery | undefined): void =>
+  slot.install(implementation);
