@@ -42,6 +42,8 @@ export default defineConfig({
           name: 'browser',
           include: ['src/**/*.browser.test.tsx'],
           setupFiles: ['src/test_support/browser_setup.ts'],
+          // A loopback server that the upload queue's browser tests send their uploads to.
+          globalSetup: ['src/platform/uploader/upload_test_server.ts'],
           browser: {
             enabled: true,
             headless: true,
