@@ -5,7 +5,6 @@ const backend = await vi.hoisted(async () =>
   (await import('./test_support/loopback_backend')).startLoopbackBackend(),
 );
 
-// eslint-disable-next-line no-restricted-imports -- the tests drive a stand-in backend on loopback
 import { startStandIn } from '../../stand_in/server';
 import { ClientCredentials } from '../core/client_credentials';
 import { DeviceHelper, PlatformType } from '../core/device_helper';

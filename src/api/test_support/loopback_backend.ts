@@ -1,4 +1,3 @@
-// eslint-disable-next-line no-restricted-imports -- test support only: never part of the app
 import { startStandIn, type StandIn } from '../../../stand_in/server';
 
 /**
