@@ -1,0 +1,91 @@
+import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  SimpleMultiPlatformAlertDialog,
+  useSimpleMultiPlatformAlertDialog,
+  type AlertAction,
+  type AlertStyle,
+} from './simple_multi_platform_alert_dialog';
+
+afterEach(cleanup);
+
+const alertElement = () => document.querySelector('ion-alert');
+
+function Harness({ actions, style }: { actions: AlertAction[]; style?: AlertStyle }) {
+  const [open, setOpen] = useState(true);
+  return (
+    <>
+      <span data-testid="state">{open ? 'open' : 'closed'}</span>
+      <SimpleMultiPlatformAlertDialog
+        isOpen={open}
+        title="Notifiche"
+        content="Vuoi ricevere le notifiche?"
+        actions={actions}
+        style={style}
+        onDidDismiss={() => setOpen(false)}
+      />
+    </>
+  );
+}
+
+describe('SimpleMultiPlatformAlertDialog', () => {
+  it('shows the title, the text and the actions; an action runs and closes it', async () => {
+    const onNo = vi.fn();
+    render(<Harness actions={[{ text: 'No', onPress: onNo, 'data-testid': 'no' }, { text: 'Sì' }]} />);
+    expect(await screen.findByText('Notifiche')).toBeInTheDocument();
+    expect(screen.getByText('Vuoi ricevere le notifiche?')).toBeInTheDocument();
+    await userEvent.click(screen.getByText('No'));
+    expect(onNo).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(screen.getByTestId('state')).toHaveTextContent('closed'));
+    expect(alertElement()).toHaveClass('overlay-hidden');
+  });
+
+  it('stays open while an action waits for its answer, and closes after it', async () => {
+    let answer!: () => void;
+    const asked = new Promise<void>((resolve) => (answer = resolve));
+    render(<Harness actions={[{ text: 'Sì', onPress: () => asked }]} />);
+    await userEvent.click(await screen.findByText('Sì'));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.getByTestId('state')).toHaveTextContent('open');
+    answer();
+    await waitFor(() => expect(screen.getByTestId('state')).toHaveTextContent('closed'));
+  });
+
+  it.each<[AlertStyle | undefined, string]>([
+    ['ios', 'ios'],
+    ['md', 'md'],
+    [undefined, 'md'], // not an iOS device
+  ])('style %s gives the %s-styled dialog', async (style, className) => {
+    render(<Harness actions={[{ text: 'Ok' }]} style={style} />);
+    await screen.findByText('Ok');
+    expect(alertElement()).toHaveClass(className);
+  });
+});
+
+describe('useSimpleMultiPlatformAlertDialog', () => {
+  it('never shows two dialogs at once; the promise settles when the dialog closes', async () => {
+    const settled = vi.fn();
+    function Opener() {
+      const show = useSimpleMultiPlatformAlertDialog();
+      const open = (title: string) =>
+        void show({ title, content: 'testo', actions: [{ text: `ok ${title}` }] }).then(() => settled(title));
+      return (
+        <>
+          <button onClick={() => open('first')}>first</button>
+          <button onClick={() => open('second')}>second</button>
+        </>
+      );
+    }
+    render(<Opener />);
+    await userEvent.click(screen.getByText('first'));
+    await screen.findByText('ok first');
+    await userEvent.click(screen.getByText('second'));
+    await waitFor(() => expect(settled).toHaveBeenCalledWith('second'));
+    expect(document.querySelectorAll('ion-alert')).toHaveLength(1);
+    await userEvent.click(screen.getByText('ok first'));
+    await waitFor(() => expect(settled).toHaveBeenCalledWith('first'));
+    await waitFor(() => expect(alertElement()).toBeNull());
+  });
+});
