@@ -1,6 +1,8 @@
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { useEffect } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { NO_CONNECTION_MESSAGE, ViewResponse, ViewResponseStatus } from '../api/view_response';
 import { SnackBarProvider, useSnackBar } from './snack_bar';
 
 afterEach(cleanup);
@@ -51,5 +53,61 @@ describe('SnackBarProvider', () => {
 
   it('refuses to be used without a provider', () => {
     expect(() => render(<Screen />)).toThrow(/SnackBarProvider/);
+  });
+});
+
+describe('ViewResponse messages through the snack-bar host', () => {
+  /** Hands the response over after every frame, as the screens do. */
+  function ResponseScreen({ response }: { response: ViewResponse; frame: number }) {
+    const showSnackBar = useSnackBar();
+    useEffect(() => response.checkResponseMessageAndConsume(showSnackBar));
+    return null;
+  }
+
+  /** Every snack bar that appeared, in order. */
+  function recordToasts() {
+    const seen: string[] = [];
+    const elements = new Set<Node>();
+    const observer = new MutationObserver((records) => {
+      for (const record of records)
+        for (const node of record.addedNodes)
+          if (node instanceof HTMLElement && node.tagName === 'ION-TOAST' && !elements.has(node)) {
+            elements.add(node);
+            seen.push(String((node as HTMLIonToastElement).message));
+          }
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+    return { seen, stop: () => observer.disconnect() };
+  }
+
+  it.each([
+    { status: ViewResponseStatus.Error, frames: 3, shown: ['Caricamento non riuscito'] },
+    {
+      status: ViewResponseStatus.NoConnection,
+      frames: 2,
+      shown: [NO_CONNECTION_MESSAGE, NO_CONNECTION_MESSAGE],
+    },
+    { status: ViewResponseStatus.None, frames: 2, shown: [] },
+  ])('$status over $frames frames shows $shown', async ({ status, frames, shown }) => {
+    const response = new ViewResponse();
+    response.status = status;
+    response.setViewMessages({ errorMessage: 'Caricamento non riuscito' });
+    const toastsSeen = recordToasts();
+    const view = render(
+      <SnackBarProvider durationMs={60}>
+        <ResponseScreen response={response} frame={0} />
+      </SnackBarProvider>,
+    );
+    for (let frame = 1; frame < frames; frame++) {
+      view.rerender(
+        <SnackBarProvider durationMs={60}>
+          <ResponseScreen response={response} frame={frame} />
+        </SnackBarProvider>,
+      );
+    }
+    await waitFor(() => expect(toastsSeen.seen).toEqual(shown), { timeout: 2000 });
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    toastsSeen.stop();
+    expect(toastsSeen.seen).toEqual(shown);
   });
 });
