@@ -13,6 +13,8 @@ export default defineConfig({
   test: {
     env: { TZ: 'Europe/Rome' },
     passWithNoTests: true,
+    // Console output of passing tests is noise; failing tests still show theirs.
+    silent: 'passed-only',
     projects: [
       {
         extends: true,
