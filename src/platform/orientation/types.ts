@@ -1,0 +1,4 @@
+export interface OrientationLock {
+  /** Locks the screen to upright portrait. Never rejects: a failure is only logged. */
+  lockPortrait(): Promise<void>;
+}

@@ -1,0 +1,81 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DeviceHelper, PlatformType } from '../core/device_helper';
+import { installFakePlatform, uninstallFakePlatform, type FakePlatform } from '../platform/testing';
+import {
+  installFakeShellPlatform,
+  uninstallFakeShellPlatform,
+  type FakeShellPlatform,
+} from '../platform/shell_testing';
+import { CredentialProvider } from './credential_provider';
+
+let platform: FakePlatform;
+let shell: FakeShellPlatform;
+
+beforeEach(() => {
+  platform = installFakePlatform();
+  shell = installFakeShellPlatform();
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  uninstallFakePlatform();
+  uninstallFakeShellPlatform();
+  DeviceHelper.resetForTests();
+  vi.restoreAllMocks();
+});
+
+describe('CredentialProvider', () => {
+  it('saves and gives back the credential on an Android device whose store is usable', async () => {
+    DeviceHelper.platform = PlatformType.android;
+    const holder = new CredentialProvider();
+    await holder.probed;
+    expect(holder.credentialsAvailable).toBe(true);
+    await expect(holder.store('washer@quindal.example', 's3cret')).resolves.toEqual({ saved: true });
+    await expect(holder.get()).resolves.toEqual({ id: 'washer@quindal.example', password: 's3cret' });
+  });
+
+  it.each([
+    { name: 'iOS', platform: PlatformType.ios, probe: true as const },
+    { name: 'a Huawei device', platform: PlatformType.huawey, probe: true as const },
+    { name: 'a failed platform query', platform: PlatformType.error, probe: true as const },
+    { name: 'Android answering no', platform: PlatformType.android, probe: false as const },
+    { name: 'Android giving no answer', platform: PlatformType.android, probe: undefined },
+    { name: 'Android whose probe fails', platform: PlatformType.android, probe: 'fail' as const },
+  ])('never reaches the store on $name', async ({ platform: type, probe }) => {
+    DeviceHelper.platform = type;
+    shell.credentials.probeAnswer = probe;
+    shell.credentials.saved = { id: 'a@b.example', password: 'x' };
+    const holder = new CredentialProvider();
+    await holder.probed;
+    await expect(holder.get()).resolves.toBeUndefined();
+    await expect(holder.store('c@d.example', 'y')).resolves.toBeUndefined();
+    expect([shell.credentials.reads, shell.credentials.saves]).toEqual([0, 0]);
+  });
+
+  it('gives nothing to a sign-in screen that asks before the probe has answered', async () => {
+    DeviceHelper.platform = PlatformType.android;
+    shell.credentials.saved = { id: 'a@b.example', password: 'x' };
+    shell.credentials.holdProbe();
+    const holder = new CredentialProvider();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await expect(holder.get()).resolves.toBeUndefined();
+    shell.credentials.answerProbe();
+    await holder.probed;
+    await expect(holder.get()).resolves.toEqual({ id: 'a@b.example', password: 'x' });
+  });
+
+  it('keeps the password out of the preference store and of every log line', async () => {
+    DeviceHelper.platform = PlatformType.android;
+    const logged = [
+      vi.spyOn(console, 'debug').mockImplementation(() => {}),
+      vi.spyOn(console, 'info').mockImplementation(() => {}),
+      vi.mocked(console.warn),
+    ];
+    const holder = new CredentialProvider();
+    await holder.probed;
+    await holder.store('washer@quindal.example', 'pa55-w0rd');
+    await holder.get();
+    expect([...platform.preferences.values.values()].join('|')).not.toContain('pa55-w0rd');
+    expect(JSON.stringify(logged.flatMap((spy) => spy.mock.calls))).not.toContain('pa55-w0rd');
+  });
+});
