@@ -19,6 +19,8 @@ interface Failure {
   /** Only requests whose path starts with it. */
   pathPrefix: string | undefined;
   method: string | undefined;
+  /** Raw body text to answer with (JSON content type) instead of the default detail object. */
+  body: string | undefined;
 }
 
 /**
@@ -31,13 +33,21 @@ export class Switches {
   private slowMs = 0;
   private slowRemaining = 0;
 
-  /** The next `count` requests (matching `pathPrefix` and `method` when given) answer `status`. */
-  failNext(status: number, count = 1, match: { pathPrefix?: string; method?: string } = {}): void {
+  /**
+   * The next `count` requests (matching `pathPrefix` and `method` when given) answer `status`,
+   * with `body` as the raw answer text when given (e.g. a malformed answer with status 200).
+   */
+  failNext(
+    status: number,
+    count = 1,
+    match: { pathPrefix?: string; method?: string; body?: string } = {},
+  ): void {
     this.failures.push({
       status,
       remaining: count,
       pathPrefix: match.pathPrefix,
       method: match.method?.toUpperCase(),
+      body: match.body,
     });
   }
 
@@ -61,13 +71,18 @@ export class Switches {
 
   /** The status to answer instead of handling the request, if a failure is due. */
   takeFailure(method: string, path: string): number | undefined {
+    return this.takeFailureAnswer(method, path)?.status;
+  }
+
+  /** The status and raw body to answer instead of handling the request, if a failure is due. */
+  takeFailureAnswer(method: string, path: string): { status: number; body: string | undefined } | undefined {
     const failure = this.failures.find(
       (f) => (!f.pathPrefix || path.startsWith(f.pathPrefix)) && (!f.method || f.method === method),
     );
     if (!failure) return undefined;
     failure.remaining--;
     if (failure.remaining <= 0) this.failures = this.failures.filter((f) => f !== failure);
-    return failure.status;
+    return { status: failure.status, body: failure.body };
   }
 
   takeDelay(): number {
@@ -95,7 +110,7 @@ function textOption(value: unknown): string | undefined {
  * The hooks that apply the switches to every request, and the switch routes:
  *   POST /__stand_in/reset                 seed data back, tokens and switches cleared
  *   POST /__stand_in/expire_tokens         access tokens expire (refresh=true: refresh tokens too)
- *   POST /__stand_in/fail                  status, count=1, path (prefix), method
+ *   POST /__stand_in/fail                  status, count=1, path (prefix), method, body (raw text)
  *   POST /__stand_in/slow                  ms, count (all requests when absent)
  *   GET  /__stand_in/requests              the request log; DELETE clears it
  *   GET  /__stand_in/state                 live token counts and token-grant requests
@@ -112,8 +127,12 @@ export function installSwitches(app: FastifyInstance, db: Db, tokens: TokenStore
     const delay = switches.takeDelay();
     if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
     const path = request.url.split('?', 1)[0] ?? request.url;
-    const status = switches.takeFailure(request.method, path);
-    if (status !== undefined) return reply.code(status).send({ detail: 'Stand-in failure.' });
+    const failure = switches.takeFailureAnswer(request.method, path);
+    if (failure === undefined) return;
+    if (failure.body !== undefined) {
+      return reply.code(failure.status).type('application/json; charset=utf-8').send(failure.body);
+    }
+    return reply.code(failure.status).send({ detail: 'Stand-in failure.' });
   });
 
   app.post(`${SWITCHES_PREFIX}reset`, async () => {
@@ -137,9 +156,11 @@ export function installSwitches(app: FastifyInstance, db: Db, tokens: TokenStore
     }
     const pathPrefix = textOption(options.path);
     const method = textOption(options.method);
+    const body = typeof options.body === 'string' ? options.body : undefined;
     switches.failNext(status, numberOption(options.count, 1), {
       ...(pathPrefix ? { pathPrefix } : {}),
       ...(method ? { method } : {}),
+      ...(body !== undefined ? { body } : {}),
     });
     return { ok: true };
   });
