@@ -1,0 +1,194 @@
+import { IonButton, IonIcon, IonInput, IonItem, IonLabel, IonProgressBar } from '@ionic/react';
+import { close, search } from 'ionicons/icons';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { crashReporter } from '../../platform/crash_reports';
+import { createNotifierContext, useListen, useWatch } from '../../providers/use_notifier';
+import { AddressSearchController, type AddressSearchContext } from './address_search_controller';
+import { useOwnedHolder } from './owned_holder';
+import { AddressSearchProvider } from './providers/address_search_provider';
+import { TextEditingController } from './text_editing_controller';
+
+export { AddressSearchController } from './address_search_controller';
+
+const SUGGESTIONS_HEIGHT = 300;
+const progressStyle = { '--progress-background': '#64A7E9', height: 5 } as CSSProperties;
+
+export const AddressSearchProviderContext =
+  createNotifierContext<AddressSearchProvider>('AddressSearchProvider');
+
+/** Failures of requests that nobody waits for go where uncaught errors go. */
+function reportFailure(error: unknown): void {
+  void crashReporter().recordError(error);
+}
+
+export interface AddressSearchProps {
+  controller: AddressSearchController;
+  /** The map web-services key. */
+  apiKey: string;
+  /** Country codes that restrict the suggestions. */
+  countries: readonly string[];
+  /** Language code of the suggestions. */
+  language: string;
+  hintText?: string;
+  /** Put into the field once, when the view is set up. */
+  initialValue?: string;
+  /** A form validator of the field's text: the error message, or nothing when valid. */
+  validator?: (text: string) => string | null | undefined;
+}
+
+/**
+ * The address field with the map provider's suggestions under it. The screen receives the
+ * picked place, or the place found for a map position, through its controller.
+ */
+export function AddressSearch({ apiKey, countries, language, ...field }: AddressSearchProps) {
+  const provider = useOwnedHolder(() => new AddressSearchProvider(apiKey, countries, language));
+  return (
+    <AddressSearchProviderContext.Provider value={provider}>
+      <SearchAddressWrapper {...field} />
+    </AddressSearchProviderContext.Provider>
+  );
+}
+
+type SearchAddressWrapperProps = Omit<AddressSearchProps, 'apiKey' | 'countries' | 'language'>;
+
+function SearchAddressWrapper({ controller, hintText, initialValue, validator }: SearchAddressWrapperProps) {
+  const provider = useWatch(AddressSearchProviderContext);
+  const [textController] = useState(() => new TextEditingController(initialValue ?? ''));
+  const { text } = useListen(textController);
+  const [errorText, setErrorText] = useState<string | null>(null);
+  const input = useRef<HTMLIonInputElement | null>(null);
+  const validatorRef = useRef(validator);
+
+  useEffect(() => {
+    validatorRef.current = validator;
+  });
+
+  useEffect(() => {
+    const removeFocus = () => {
+      void input.current?.getInputElement().then((element) => element.blur());
+    };
+    const context: AddressSearchContext = {
+      provider: () => (provider.disposed ? null : provider),
+      validate: () => {
+        const message = validatorRef.current?.(textController.text) ?? null;
+        setErrorText(message);
+        return message === null;
+      },
+    };
+    controller.setContext(context, textController);
+    const stopPicked = provider.placeSelected.listen((place) => {
+      removeFocus();
+      controller.placeSelectedListener?.(place);
+      textController.setText(place.formattedAddress ?? '');
+    });
+    const stopFound = provider.placeFromLatLng.listen((place) => {
+      controller.placeFromLatLngListener?.(place);
+      textController.setText(place.formattedAddress ?? '');
+    });
+    return () => {
+      stopPicked();
+      stopFound();
+      controller.detach(context);
+    };
+  }, [controller, provider, textController]);
+
+  const onTyped = (value: string) => {
+    textController.setText(value);
+    // Every change asks at once; an answer to an older text never replaces a newer one's.
+    provider.autocompletePlaces(value).catch(reportFailure);
+  };
+
+  const onClear = () => {
+    controller.onCleanListener?.();
+    textController.clear();
+    void input.current?.getInputElement().then((element) => element.blur());
+    provider.clearSelectedLocation();
+  };
+
+  const predictions = provider.searching ? provider.predictions : null;
+  const areaHeight = predictions ? SUGGESTIONS_HEIGHT : provider.locating ? 6 : 0;
+
+  return (
+    <div data-testid="address-search">
+      <IonInput
+        ref={input}
+        data-testid="address-search-input"
+        value={text}
+        placeholder={hintText}
+        onIonInput={(event) => onTyped(String(event.detail.value ?? ''))}
+      >
+        <IonIcon slot="start" icon={search} aria-hidden="true" />
+        <IonButton
+          slot="end"
+          fill="clear"
+          data-testid="address-search-clear"
+          aria-label="clear"
+          onClick={onClear}
+          style={{ '--padding-start': '8px', '--padding-end': '8px' } as CSSProperties}
+        >
+          <IonIcon slot="icon-only" icon={close} />
+        </IonButton>
+      </IonInput>
+      {errorText !== null && (
+        <div
+          data-testid="address-search-error"
+          role="alert"
+          style={{ color: 'var(--ion-color-danger, #BA1B1B)', fontSize: 12, padding: '4px 0 0 16px' }}
+        >
+          {errorText}
+        </div>
+      )}
+      <div style={{ position: 'relative', height: areaHeight }}>
+        {provider.locating && (
+          <div style={{ paddingTop: 1 }}>
+            <IonProgressBar
+              data-testid="address-search-progress"
+              type="indeterminate"
+              style={progressStyle}
+            />
+          </div>
+        )}
+        {predictions && predictions.length > 0 && (
+          <div
+            data-testid="address-search-panel"
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              right: 0,
+              height: SUGGESTIONS_HEIGHT,
+              background: '#FFFFFF',
+            }}
+          />
+        )}
+        {predictions && (
+          <div
+            data-testid="address-search-suggestions"
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              right: 0,
+              height: SUGGESTIONS_HEIGHT,
+              overflowY: 'auto',
+            }}
+          >
+            {predictions.map((prediction, index) => (
+              <IonItem
+                key={`${index}-${prediction.placeId ?? ''}`}
+                button
+                detail={false}
+                lines="none"
+                data-testid={`address-suggestion-${index}`}
+                onClick={() => provider.getPlaceFromPlaceId(prediction.placeId).catch(reportFailure)}
+                style={{ '--background': 'transparent' } as CSSProperties}
+              >
+                <IonLabel style={{ color: '#000000' }}>{prediction.description}</IonLabel>
+              </IonItem>
+            ))}
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,245 @@
+import { format } from 'date-fns';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { dateFnsLocaleFor } from './date_fns_locale';
+import {
+  activeDayKeys,
+  calculateDateOffset,
+  cardTextTone,
+  CARD_MARGIN,
+  dayKey,
+  dayOfCard,
+  DAY_CARD_COUNT,
+  isSameDay,
+  isWithinDateStrip,
+} from './horizontal_picker_rules';
+import { HorizontalStrip } from './horizontal_strip';
+import { Curves, ScrollAnimator } from './scroll_animation';
+
+export const pickerColors = {
+  selectedText: '#FFFFFF',
+  selectedCard: '#9DCAFF',
+  card: '#EDF1FA',
+  deactivatedText: '#8D9199',
+  text: '#000000',
+} as const;
+
+const baseStyle = { fontWeight: 500, color: pickerColors.text, lineHeight: 1.2 } as const;
+const monthStyle: CSSProperties = { ...baseStyle, fontSize: 11 };
+const dayStyle: CSSProperties = { ...baseStyle, fontSize: 11 };
+const dateStyle: CSSProperties = { ...baseStyle, fontSize: 22 };
+
+export interface DateWidgetProps {
+  width: number;
+  date: Date;
+  monthStyle: CSSProperties;
+  dayStyle: CSSProperties;
+  dateStyle: CSSProperties;
+  backgroundColor: string;
+  onTap: (date: Date) => void;
+  locale: string;
+  testId?: string;
+}
+
+/** One day card: weekday, day of the month and month, top to bottom. */
+export function DateWidget(props: DateWidgetProps) {
+  const locale = dateFnsLocaleFor(props.locale);
+  return (
+    <div
+      role="button"
+      data-testid={props.testId}
+      onClick={() => props.onTap(props.date)}
+      style={{
+        width: props.width,
+        margin: CARD_MARGIN,
+        height: `calc(100% - ${CARD_MARGIN * 2}px)`,
+        boxSizing: 'border-box',
+        backgroundColor: props.backgroundColor,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'space-evenly',
+        cursor: 'pointer',
+        userSelect: 'none',
+      }}
+    >
+      <span style={props.dayStyle}>{format(props.date, 'E', { locale }).toUpperCase()}</span>
+      <span style={props.dateStyle}>{props.date.getDate()}</span>
+      <span style={props.monthStyle}>{format(props.date, 'MMM', { locale }).toUpperCase()}</span>
+    </div>
+  );
+}
+
+export interface DateHorizontalPickerProps {
+  startDate: Date;
+  activeDates: readonly Date[];
+  controller: DateHorizontalPickerController;
+  height: number;
+  selectedDate?: Date | null;
+  showSelection: boolean;
+  locale: string;
+  onDateChange: (date: Date) => void;
+  cardWidth: number;
+}
+
+const selectedStyles = {
+  month: { ...monthStyle, color: pickerColors.selectedText },
+  day: { ...dayStyle, color: pickerColors.selectedText },
+  date: { ...dateStyle, color: pickerColors.selectedText },
+};
+const deactivatedStyles = {
+  month: { ...monthStyle, color: pickerColors.deactivatedText },
+  day: { ...dayStyle, color: pickerColors.deactivatedText },
+  date: { ...dateStyle, color: pickerColors.deactivatedText },
+};
+const plainStyles = { month: monthStyle, day: dayStyle, date: dateStyle };
+
+/** What the strip gives its controller: its settings, its selection and its scroll position. */
+export interface DateHorizontalPickerBridge {
+  widget(): DateHorizontalPickerProps;
+  selectedDate(): Date | null;
+  select(date: Date): void;
+  scroller(): ScrollAnimator | null;
+}
+
+/** The state of a shown strip, as its controller sees it. */
+export class DateHorizontalPickerState {
+  readonly selectedDateStyle = selectedStyles.date;
+  readonly selectedMonthStyle = selectedStyles.month;
+  readonly selectedDayStyle = selectedStyles.day;
+  readonly deactivatedDateStyle = deactivatedStyles.date;
+  readonly deactivatedMonthStyle = deactivatedStyles.month;
+  readonly deactivatedDayStyle = deactivatedStyles.day;
+
+  constructor(private readonly _bridge: DateHorizontalPickerBridge) {}
+
+  get widget(): DateHorizontalPickerProps {
+    return this._bridge.widget();
+  }
+
+  get _selectedDate(): Date | null {
+    return this._bridge.selectedDate();
+  }
+
+  set _selectedDate(date: Date) {
+    this._bridge.select(date);
+  }
+
+  get scroller(): ScrollAnimator | null {
+    return this._bridge.scroller();
+  }
+}
+
+export class DateHorizontalPickerController {
+  attachedState: DateHorizontalPickerState | null = null;
+
+  /** Called by the strip when it is first shown; scrolls to its selected day after that frame. */
+  setDatePickerState(state: DateHorizontalPickerState): void {
+    this.attachedState = state;
+    requestAnimationFrame(() => {
+      const selected = state._selectedDate;
+      if (selected && this.attachedState === state) this.setDateAndAnimate(selected);
+    });
+  }
+
+  /**
+   * Scrolls (500 ms, linear) to the date's card, and selects the date when it lies within the
+   * strip's days. Before a strip is attached this does nothing.
+   */
+  setDateAndAnimate(date: Date): void {
+    const state = this.attachedState;
+    if (!state) return;
+    void state.scroller?.animateTo(this._calculateDateOffset(date), 500, Curves.linear);
+    if (isWithinDateStrip(state.widget.startDate, date)) state._selectedDate = date;
+  }
+
+  _calculateDateOffset(date: Date): number {
+    const state = this.attachedState;
+    if (!state) return 0;
+    return calculateDateOffset(state.widget.startDate, date, state.widget.cardWidth);
+  }
+}
+
+/**
+ * A strip of 90 day cards from `startDate`; only the days of `activeDates` react to a tap. Later
+ * renders with another `selectedDate` keep the selection: only taps and the controller change it.
+ */
+export function DateHorizontalPicker(props: DateHorizontalPickerProps) {
+  const [selected, setSelected] = useState<Date | null>(() => props.selectedDate ?? null);
+  const propsRef = useRef(props);
+  const selectedRef = useRef(selected);
+  const scrollerElement = useRef<HTMLDivElement | null>(null);
+  const { controller } = props;
+  const onScroller = useCallback((element: HTMLDivElement | null) => {
+    scrollerElement.current = element;
+  }, []);
+
+  useLayoutEffect(() => {
+    propsRef.current = props;
+  });
+
+  useEffect(() => {
+    const element = scrollerElement.current;
+    const scroller = element ? new ScrollAnimator(element) : null;
+    const state = new DateHorizontalPickerState({
+      widget: () => propsRef.current,
+      selectedDate: () => selectedRef.current,
+      select: (date) => {
+        selectedRef.current = date;
+        setSelected(date);
+      },
+      scroller: () => scroller,
+    });
+    controller.setDatePickerState(state);
+    return () => {
+      scroller?.dispose();
+      if (controller.attachedState === state) controller.attachedState = null;
+    };
+  }, [controller]);
+
+  const activeKeys = activeDayKeys(props.activeDates);
+
+  const renderCard = (index: number) => {
+    const day = dayOfCard(props.startDate, index);
+    const isEnabled = activeKeys.has(dayKey(day));
+    const isSelected = selected !== null && props.showSelection && isSameDay(selected, day);
+    const tone = cardTextTone({ isEnabled, isSelected });
+    const styles =
+      tone === 'deactivated' ? deactivatedStyles : tone === 'selected' ? selectedStyles : plainStyles;
+    return (
+      <div
+        data-testid={`date-card-${index}`}
+        data-day={dayKey(day)}
+        data-enabled={isEnabled}
+        data-selected={isSelected}
+        style={{ height: '100%' }}
+      >
+        <DateWidget
+          width={props.cardWidth}
+          date={day}
+          monthStyle={styles.month}
+          dayStyle={styles.day}
+          dateStyle={styles.date}
+          backgroundColor={isSelected ? pickerColors.selectedCard : pickerColors.card}
+          locale={props.locale}
+          onTap={() => {
+            if (!isEnabled) return;
+            props.onDateChange(day);
+            selectedRef.current = day;
+            setSelected(day);
+          }}
+        />
+      </div>
+    );
+  };
+
+  return (
+    <HorizontalStrip
+      testId="date-horizontal-picker"
+      itemCount={DAY_CARD_COUNT}
+      itemExtent={props.cardWidth + CARD_MARGIN * 2}
+      height={props.height}
+      renderItem={renderCard}
+      onScroller={onScroller}
+    />
+  );
+}

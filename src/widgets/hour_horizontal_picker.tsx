@@ -1,0 +1,207 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { DeviceHelper } from '../core/device_helper';
+import { getHourStringFromInt } from '../utils/formatting';
+import { pickerColors } from './date_horizontal_picker';
+import {
+  calculateHourOffset,
+  cardTextTone,
+  CARD_MARGIN,
+  HOUR_CARD_COUNT,
+  isSelectableHour,
+} from './horizontal_picker_rules';
+import { HorizontalStrip } from './horizontal_strip';
+import { Curves, ScrollAnimator } from './scroll_animation';
+
+const hourStyle: CSSProperties = { fontWeight: 500, fontSize: 20, color: pickerColors.text, lineHeight: 1.2 };
+const selectedHourStyle: CSSProperties = { ...hourStyle, color: pickerColors.selectedText };
+const deactivatedHourStyle: CSSProperties = { ...hourStyle, color: pickerColors.deactivatedText };
+
+export interface HourWidgetProps {
+  width: number;
+  hour: number;
+  style: CSSProperties;
+  backgroundColor: string;
+  onTap: (hour: number) => void;
+}
+
+/** One hour card: the hour in two digits, centred. */
+export function HourWidget(props: HourWidgetProps) {
+  return (
+    <div
+      role="button"
+      onClick={() => props.onTap(props.hour)}
+      style={{
+        width: props.width,
+        margin: CARD_MARGIN,
+        height: `calc(100% - ${CARD_MARGIN * 2}px)`,
+        boxSizing: 'border-box',
+        backgroundColor: props.backgroundColor,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        cursor: 'pointer',
+        userSelect: 'none',
+      }}
+    >
+      <span style={props.style}>{getHourStringFromInt(props.hour)}</span>
+    </div>
+  );
+}
+
+export interface HourHorizontalPickerProps {
+  activeHours: readonly number[];
+  controller: HourHorizontalPickerController;
+  height: number;
+  initialHour: number;
+  showSelection: boolean;
+  /** Accepted for symmetry with the day strip; hour cards do not use it. */
+  locale: string;
+  onHourChange: (hour: number) => void;
+  cardWidth: number;
+}
+
+/** What the strip gives its controller: its settings, its selection and its scroll position. */
+export interface HourHorizontalPickerBridge {
+  widget(): HourHorizontalPickerProps;
+  selectedHour(): number | null;
+  select(hour: number): void;
+  scroller(): ScrollAnimator | null;
+}
+
+/** The state of a shown strip, as its controller sees it. */
+export class HourHorizontalPickerState {
+  readonly selectedDayStyle = selectedHourStyle;
+  readonly deactivatedDayStyle = deactivatedHourStyle;
+
+  constructor(private readonly _bridge: HourHorizontalPickerBridge) {}
+
+  get widget(): HourHorizontalPickerProps {
+    return this._bridge.widget();
+  }
+
+  get _selectedHour(): number | null {
+    return this._bridge.selectedHour();
+  }
+
+  set _selectedHour(hour: number) {
+    this._bridge.select(hour);
+  }
+
+  get scroller(): ScrollAnimator | null {
+    return this._bridge.scroller();
+  }
+}
+
+export class HourHorizontalPickerController {
+  attachedState: HourHorizontalPickerState | null = null;
+
+  /** Called by the strip when it is first shown; scrolls to its selected hour after that frame. */
+  setHourPickerState(state: HourHorizontalPickerState): void {
+    this.attachedState = state;
+    requestAnimationFrame(() => {
+      const selected = state._selectedHour;
+      if (selected !== null && this.attachedState === state) this.setHourAndAnimate(selected);
+    });
+  }
+
+  /**
+   * Scrolls (500 ms, linear) towards the hour's card and selects the hour when it is 0 to 24.
+   * Before a strip is attached this does nothing.
+   */
+  setHourAndAnimate(hour: number): void {
+    const state = this.attachedState;
+    if (!state) return;
+    void state.scroller?.animateTo(this._calculateHourOffset(hour), 500, Curves.linear);
+    if (isSelectableHour(hour)) state._selectedHour = hour;
+  }
+
+  _calculateHourOffset(hour: number): number {
+    const state = this.attachedState;
+    if (!state) return 0;
+    return calculateHourOffset(hour, state.widget.cardWidth, DeviceHelper.getWidth());
+  }
+}
+
+/**
+ * A strip of the hour cards 0 to 23; only `activeHours` react to a tap. It starts on
+ * `initialHour`; later renders with another initial hour keep the selection.
+ */
+export function HourHorizontalPicker(props: HourHorizontalPickerProps) {
+  const [selected, setSelected] = useState<number | null>(() => props.initialHour);
+  const propsRef = useRef(props);
+  const selectedRef = useRef(selected);
+  const scrollerElement = useRef<HTMLDivElement | null>(null);
+  const { controller } = props;
+  const onScroller = useCallback((element: HTMLDivElement | null) => {
+    scrollerElement.current = element;
+  }, []);
+
+  useLayoutEffect(() => {
+    propsRef.current = props;
+  });
+
+  useEffect(() => {
+    const element = scrollerElement.current;
+    const scroller = element ? new ScrollAnimator(element) : null;
+    const state = new HourHorizontalPickerState({
+      widget: () => propsRef.current,
+      selectedHour: () => selectedRef.current,
+      select: (hour) => {
+        selectedRef.current = hour;
+        setSelected(hour);
+      },
+      scroller: () => scroller,
+    });
+    controller.setHourPickerState(state);
+    return () => {
+      scroller?.dispose();
+      if (controller.attachedState === state) controller.attachedState = null;
+    };
+  }, [controller]);
+
+  const active = new Set(props.activeHours);
+
+  const renderCard = (hour: number) => {
+    const isEnabled = active.has(hour);
+    const isSelected = selected !== null && props.showSelection && selected === hour;
+    const tone = cardTextTone({ isEnabled, isSelected });
+    return (
+      <div
+        data-testid={`hour-card-${hour}`}
+        data-enabled={isEnabled}
+        data-selected={isSelected}
+        style={{ height: '100%' }}
+      >
+        <HourWidget
+          width={props.cardWidth}
+          hour={hour}
+          style={
+            tone === 'deactivated'
+              ? deactivatedHourStyle
+              : tone === 'selected'
+                ? selectedHourStyle
+                : hourStyle
+          }
+          backgroundColor={isSelected ? pickerColors.selectedCard : pickerColors.card}
+          onTap={() => {
+            if (!isEnabled) return;
+            props.onHourChange(hour);
+            selectedRef.current = hour;
+            setSelected(hour);
+          }}
+        />
+      </div>
+    );
+  };
+
+  return (
+    <HorizontalStrip
+      testId="hour-horizontal-picker"
+      itemCount={HOUR_CARD_COUNT}
+      itemExtent={props.cardWidth + CARD_MARGIN * 2}
+      height={props.height}
+      renderItem={renderCard}
+      onScroller={onScroller}
+    />
+  );
+}
