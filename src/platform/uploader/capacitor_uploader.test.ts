@@ -237,3 +237,19 @@ describe('CapacitorUploader: cancel and clear', () => {
     );
   });
 });
+
+describe('CapacitorUploader: known tasks', () => {
+  it('knows the tasks of earlier runs and unheard results until a listener has them', async () => {
+    const store = new MemoryUploadTaskStore();
+    await store.put({ id: 'native-old', sequence: 0, status: 'queued', request: request({ headers: {} }) });
+    const { plugin, uploader } = rig({ store, listen: false });
+    const id = await uploader.enqueue(request());
+    plugin.send({ id, name: 'completed', payload: { statusCode: 200 }, eventId: 'ev-1' });
+    await eventually(() => expect(store.rows.has(id)).toBe(false));
+    expect((await uploader.knownTaskIds()).sort()).toEqual([id, 'native-old'].sort());
+    uploader.result.listen(() => {});
+    await eventually(async () => expect(await uploader.knownTaskIds()).toEqual(['native-old']));
+    await uploader.clearAll();
+    expect(await uploader.knownTaskIds()).toEqual([]);
+  });
+});

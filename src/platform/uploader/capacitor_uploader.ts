@@ -36,6 +36,8 @@ export class CapacitorUploader implements Uploader {
   private readonly eventIds = new Map<UploadResultEvent, string>();
   private readonly ready: Promise<void>;
   private readonly known = new Set<string>();
+  /** Ended tasks whose result no listener has had yet. */
+  private readonly unheard = new Set<string>();
   private nextSequence = 0;
 
   constructor(
@@ -46,7 +48,10 @@ export class CapacitorUploader implements Uploader {
       holdUnheard: (event) => isFinalStatus(event.status),
       // The plugin re-delivers a final event until it is acknowledged, so it is acknowledged
       // only once a listener has had it.
-      onDelivered: (event) => this.acknowledge(event),
+      onDelivered: (event) => {
+        this.unheard.delete(event.taskId);
+        this.acknowledge(event);
+      },
     });
     this.ready = this.restore();
     void plugin
@@ -94,8 +99,14 @@ export class CapacitorUploader implements Uploader {
     const cleared = [...this.known];
     await Promise.all(cleared.map((id) => this.removeFromPlugin(id)));
     for (const held of this.result.dropHeld()) this.acknowledge(held);
+    this.unheard.clear();
     for (const id of cleared) await this.end({ taskId: id, status: 'cancelled' });
     await this.knownTasks.clear().catch(logStoreError);
+  }
+
+  async knownTaskIds(): Promise<string[]> {
+    await this.ready;
+    return [...this.known, ...this.unheard];
   }
 
   registerBackgroundHandler(handler: () => void | Promise<void>): void {
@@ -161,6 +172,7 @@ export class CapacitorUploader implements Uploader {
     this.known.delete(result.taskId);
     if (eventId !== undefined) this.eventIds.set(result, eventId);
     await this.knownTasks.remove(result.taskId).catch(logStoreError);
+    if (!this.result.hasListeners) this.unheard.add(result.taskId);
     this.result.emit(result);
   }
 

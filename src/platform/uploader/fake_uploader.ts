@@ -1,6 +1,13 @@
 import { EventHub } from './event_hub';
 import { checkUploadRequest } from './request_check';
-import type { UploadProgressEvent, UploadRequest, UploadResultEvent, UploadStatus, Uploader } from './types';
+import {
+  isFinalStatus,
+  type UploadProgressEvent,
+  type UploadRequest,
+  type UploadResultEvent,
+  type UploadStatus,
+  type Uploader,
+} from './types';
 
 /**
  * An upload service for tests: it records what it is asked, hands out ids "task-1", "task-2",
@@ -17,6 +24,8 @@ export class FakeUploader implements Uploader {
   enqueueDelay = 0;
   private readonly enqueueFailures: Error[] = [];
   private counter = 0;
+  /** Tasks queued and not yet ended, cancelled or cleared. */
+  private readonly active = new Set<string>();
 
   /** The next `enqueue` rejects with `error` and queues nothing. */
   failNextEnqueue(error: Error): void {
@@ -30,6 +39,7 @@ export class FakeUploader implements Uploader {
     if (failure) throw failure;
     const taskId = `task-${++this.counter}`;
     this.enqueued.push({ taskId, request });
+    this.active.add(taskId);
     return taskId;
   }
 
@@ -42,7 +52,13 @@ export class FakeUploader implements Uploader {
     status: UploadStatus,
     details: Omit<UploadResultEvent, 'taskId' | 'status'> = {},
   ): void {
+    if (isFinalStatus(status)) this.active.delete(taskId);
     this.result.emit({ taskId, status, ...details });
+  }
+
+  /** Makes the service know a task queued in an earlier run. */
+  rememberTask(taskId: string): void {
+    this.active.add(taskId);
   }
 
   /** Reports a failure of the result stream itself. */
@@ -56,10 +72,16 @@ export class FakeUploader implements Uploader {
 
   async cancel(taskId: string): Promise<void> {
     this.cancelled.push(taskId);
+    this.active.delete(taskId);
   }
 
   async clearAll(): Promise<void> {
     this.clearAllCalls++;
+    this.active.clear();
+  }
+
+  async knownTaskIds(): Promise<string[]> {
+    return [...this.active];
   }
 
   registerBackgroundHandler(handler: () => void | Promise<void>): void {

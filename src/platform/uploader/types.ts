@@ -65,6 +65,11 @@ export interface Uploader {
   /** Stops and forgets every task queued or running now, and drops results nobody heard yet. */
   clearAll(): Promise<void>;
   /**
+   * The tasks the service still knows: queued or running, or ended with a result that no
+   * listener has heard yet. A task that is not among them will never report again.
+   */
+  knownTaskIds(): Promise<string[]>;
+  /**
    * Runs `handler` in the service's background context. Neither the web nor the device service
    * has a context of its own for it, so the handler runs once, soon, beside the app.
    */

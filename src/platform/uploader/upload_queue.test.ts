@@ -440,3 +440,25 @@ describe('UploadQueue: listeners and the background handler', () => {
     expect(handler).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('UploadQueue: known tasks', () => {
+  it('knows queued and running tasks and unheard results, and forgets each once it is over', async () => {
+    const store = new MemoryUploadTaskStore();
+    const before = rig({ store, listen: false });
+    const ended = await before.queue.enqueue(request());
+    await eventually(() => expect(before.transport.calls).toHaveLength(1));
+    before.transport.calls[0]!.settle({ kind: 'answered', statusCode: 500 });
+    await eventually(() =>
+      expect((store.rows.get(ended) as StoredUploadTask | undefined)?.status).toBe('failed'),
+    );
+    const waiting = await before.queue.enqueue(request());
+    before.queue.dispose();
+
+    const after = rig({ store, listen: false });
+    expect((await after.queue.knownTaskIds()).sort()).toEqual([ended, waiting].sort());
+    after.queue.result.listen(() => {});
+    await eventually(async () => expect(await after.queue.knownTaskIds()).toEqual([waiting]));
+    await after.queue.cancel(waiting);
+    expect(await after.queue.knownTaskIds()).toEqual([]);
+  });
+});

@@ -171,6 +171,11 @@ export class UploadQueue implements Uploader {
     });
   }
 
+  async knownTaskIds(): Promise<string[]> {
+    await this.ready;
+    return [...this.tasks.keys(), ...this.storedResults];
+  }
+
   registerBackgroundHandler(handler: () => void | Promise<void>): void {
     setTimeout(() => {
       Promise.resolve()
