@@ -498,6 +498,30 @@ describe('getOpenings', () => {
   });
 });
 
+describe('sendBooking without what the recap fills', () => {
+  const customer = () => new User({ firstname: 'Anna', surname: 'Neri', phone: '+39 333 1' });
+  it.each<{ title: string; init: ConstructorParameters<typeof Booking>[0] }>([
+    { title: 'no customer', init: { car: new Car() } },
+    { title: 'no car', init: { user: customer() } },
+    {
+      title: 'a customer without phone',
+      init: { car: new Car(), user: new User({ firstname: 'A', surname: 'B' }) },
+    },
+    {
+      title: 'a customer with a blank surname',
+      init: { car: new Car(), user: new User({ firstname: 'A', surname: ' ', phone: '3' }) },
+    },
+  ])('$title: a send error, and nothing is sent', async ({ init }) => {
+    const { holder, notified } = provider('new', init);
+    const findUser = vi.spyOn(holder.userRepository, 'findUser');
+    await holder.sendBooking();
+    expect(findUser).not.toHaveBeenCalled();
+    expect(holder.sendResponse.status).toBe(ViewResponseStatus.Error);
+    expect(holder.sendResponse.errorMessage).toBe(textOf('en', 'bookingflow_provider.send_booking_error'));
+    expect(notified).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe('choosing an existing customer', () => {
   const shown = [new User({ id: 7, email: 'anna@example.it' })];
 
