@@ -1,38 +1,51 @@
-import type { Db, JsonObject } from './db';
+import type { Db } from './db';
+import { seedCatalogue } from './data/catalogue';
+import { seedCoupons } from './data/coupons';
+import { seedDayPlan } from './data/day_plan';
+import { seedPeople, SIGN_INS } from './data/people';
+import { Random } from './data/random';
+import { romeDateOf } from './data/rome_time';
+import { seedStores } from './data/stores';
 
-// A minimal seed so that `npm start` can sign in; the full data set replaces it.
+/**
+ * The stand-in's seed: a realistic working day around "now", the same on every run.
+ *
+ * Sign-ins (e-mail / password):
+ *   washer@example.com   / washer-pass    user 2, washer pk 2 of the Rome company
+ *   admin@example.com    / admin-pass     user 1, washer pk 1, administrator of the Rome company
+ *   luca@example.com     / luca-pass      user 3, washer pk 3 (Rome), administrator of the Milan company
+ *   sara@example.com     / sara-pass      user 4, washer pk 4 (Rome)
+ *   paolo@example.com    / paolo-pass     user 5, washer pk 5 (Rome), inactive
+ *   elena@example.com    / elena-pass     user 6, washer pk 6 (Milan)
+ *   davide@example.com   / davide-pass    user 7, washer pk 7 (Milan)
+ *   manager@example.com  / manager-pass   user 8, administrator of the Rome company, not a washer
+ *   disabled@example.com / disabled-pass  user 9, washer pk 9 without panel access
+ *   customer@example.com / customer-pass  user 10, a customer: neither washer nor administrator
+ * A washer's pk is its user's id, so "/api/v2/washers/{user id}" finds the own washer too.
+ *
+ * Companies: 1 "Lavaggi Ferri S.r.l." (Rome; washers 1-5), 2 "Moretti Car Care" (Milan; 6, 7).
+ * Customers: users 10-29, each with one or two cars (ids from 1); users 12 and 13 share a phone;
+ * user 11 is an "Utente Anonimo" guest with a placeholder e-mail.
+ * Bookings: ids from 1001 in order of creation, over the last 60 days, today and the coming 12,
+ * in every status (0-5, and 4 closed automatically); washer 2 has 32 of them. `db.notable` names
+ * the ones tests look for ("washer.confirmedSoon", "washer.arrivedWithoutAfter", ...), and
+ * GET /__stand_in/facts lists them.
+ * Coupons: BENVENUTO10 (10%), SCONTO5 (5 EUR on full and exterior washes), CERCHI50 (50% on
+ * wheel extras), CURA20 (20% on interior and body extras), "AMICI & PARENTI" (15%); ESTATE2020 has
+ * expired and SOSPESO is disabled.
+ */
 
-function user(id: number, email: string, fields: Partial<JsonObject>): JsonObject {
-  return {
-    id,
-    image: null,
-    email,
-    firstname: 'Mario',
-    surname: 'Rossi',
-    phone: '+390000000000',
-    language_code: 'it',
-    is_guest: false,
-    mail_confirmed: true,
-    is_washer: false,
-    is_admin_company: false,
-    is_panel_active: true,
-    accepted_privacy: true,
-    accepted_marketing: false,
-    social_oauth_id: null,
-    stripe_payment_method_id: '',
-    latitude: '41.90278200',
-    longitude: '12.49636600',
-    token: null,
-    ...fields,
-  } as JsonObject;
-}
+const SEED = 4_2024;
 
 export function seedDb(db: Db): void {
-  db.users.set(1, user(1, 'washer@quindal.example', { is_washer: true }));
-  db.credentials.set('washer@quindal.example', { userId: 1, password: 'washer-password' });
-  db.users.set(
-    2,
-    user(2, 'admin@quindal.example', { firstname: 'Anna', surname: 'Bianchi', is_admin_company: true }),
-  );
-  db.credentials.set('admin@quindal.example', { userId: 2, password: 'admin-password' });
+  const now = db.clock();
+  const random = new Random(SEED);
+  seedCatalogue(db);
+  seedCoupons(db, now);
+  seedPeople(db, romeDateOf(now), random);
+  seedStores(db);
+  const { labels } = seedDayPlan(db, random, now);
+  for (const [label, id] of labels) db.notable.set(label, id);
 }
+
+export { SIGN_INS };
