@@ -32,7 +32,9 @@ function ref<T>(value: Json | undefined, records: Map<number, T>, expand: (recor
 }
 
 export function userJson(out: Out, id: Json | undefined): Json {
-  return ref(id, out.db.users, (user) => ({ ...user, image: mediaUrl(out, user.image) }));
+  return ref(id, out.db.users, (user) =>
+    'image' in user ? { ...user, image: mediaUrl(out, user.image) } : { ...user },
+  );
 }
 
 export function countryJson(out: Out, id: Json | undefined): Json {

@@ -10,6 +10,14 @@ afterEach(() => h.app.close());
 
 const ids = (body: unknown) => (body as Array<{ id: number }>).map((user) => user.id);
 
+describe('signed-in user', () => {
+  it('carries its picture as an address on the origin the request came to', async () => {
+    const [user] = (await h.get('/api/users/', USER.washer)).json<Array<{ id: number; image: string }>>();
+    expect(user).toMatchObject({ id: USER.washer, image: 'http://localhost:80/media/avatars/2.png' });
+    expect((await h.inject({ method: 'GET', url: '/media/avatars/2.png' })).statusCode).toBe(200);
+  });
+});
+
 describe('customer look-up', () => {
   const find = (body: unknown) => h.send('POST', '/api/users/find_user/', body, USER.washer);
 
