@@ -1,4 +1,4 @@
-import type { HttpClient } from '../../api/http_client';
+import { HttpClient } from '../../api/http_client';
 import { Booking, BookingType } from '../../models/booking';
 import { Car } from '../../models/car';
 import { CarDB } from '../../models/car_db';
@@ -11,6 +11,7 @@ import { Store } from '../../models/store';
 import { StoreType } from '../../models/store_type';
 import { User } from '../../models/user';
 import { Washer } from '../../models/washer';
+import { UserService } from '../user_service';
 
 /** One request as the client put it on the wire: the body is the exact text sent. */
 export interface SentRequest {
@@ -112,4 +113,10 @@ export function newStore(typeId: number): Store {
     longitude: 12.4656,
     information: 'Aperto la domenica',
   });
+}
+
+/** Signs in through the app's own sign-in and checks that it worked; the tokens are stored. */
+export async function signInAs(email: string, password: string): Promise<void> {
+  const response = await new UserService(new HttpClient()).login(email, password);
+  if (response.statusCode !== 200) throw new Error(`sign-in of ${email} failed: ${response.message}`);
 }
