@@ -1,19 +1,110 @@
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { IonApp, IonContent, IonPage, setupIonicReact } from '@ionic/react';
+/**
+ * The program's entry: the error guard, then the start-up sequence, then the root view. A step
+ * that fails shows the error page, whose retry goes on from that step.
+ */
+import { setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import { StrictMode, type ErrorInfo, type ReactNode } from 'react';
+import { createRoot, type Root, type RootOptions } from 'react-dom/client';
+import { AppErrorBoundary } from './app_error_boundary';
+import { MyApp } from './app';
+import { createRootView, type RootView } from './root_view';
+import { frameworkErrorHooks, installErrorGuard } from './error_guard';
+import { loadTranslations, type AppLanguage } from './localisation';
+import { installSystemBack } from './navigation';
+import { appLifecycle } from './platform/app_lifecycle';
+import { createAppHolders, type AppHolders } from './providers/app_holders';
+import { productName } from './settings';
+import { mainNavigatorKey, ShellValues, uploader } from './shell_values';
+import { StartupErrorPage } from './startup_error_page';
+import { appStartupSteps, StartupSequence } from './startup';
+import './theme/theme.css';
 
-setupIonicReact();
+declare global {
+  interface Window {
+    /** The root navigator's current route name (end-to-end tests and the start-up benchmark). */
+    __appRootRoute?: () => string | undefined;
+  }
+}
 
-const container = document.getElementById('root');
-if (container) {
-  createRoot(container).render(
-    <StrictMode>
-      <IonApp>
-        <IonPage>
-          <IonContent data-testid="app-root" />
-        </IonPage>
-      </IonApp>
-    </StrictMode>,
+let root: Root | undefined;
+let frameworkErrorsWired = false;
+let language: AppLanguage | undefined;
+let holders: AppHolders | undefined;
+let rootView: RootView | undefined;
+
+function render(view: ReactNode): void {
+  if (!root) {
+    const container = document.getElementById('root');
+    if (!container) throw new Error('the page has no #root element');
+    // Framework errors go to the crash-report service once that is wired (a start-up step);
+    // before, they are only logged, and the error guard sees what escapes.
+    const whenWired =
+      (hook: (error: unknown, info: ErrorInfo) => void) =>
+      (error: unknown, info: ErrorInfo): void => {
+        if (frameworkErrorsWired) hook(error, info);
+        else console.error(error);
+      };
+    const options: RootOptions = {
+      onUncaughtError: whenWired(frameworkErrorHooks.onUncaughtError),
+      onCaughtError: whenWired(frameworkErrorHooks.onCaughtError),
+      onRecoverableError: whenWired(frameworkErrorHooks.onRecoverableError),
+    };
+    root = createRoot(container, options);
+  }
+  root.render(<StrictMode>{view}</StrictMode>);
+}
+
+function StartingView(): ReactNode {
+  return <div data-testid="app-starting" style={{ position: 'fixed', inset: 0, background: '#ffffff' }} />;
+}
+
+async function startUi(startLanguage: AppLanguage): Promise<void> {
+  language = startLanguage;
+  // The root view shows only once its language's texts are there.
+  await loadTranslations(startLanguage);
+  holders ??= createAppHolders(ShellValues.userProvider, uploader());
+  rootView ??= createRootView();
+  document.title = productName;
+  document.documentElement.lang = startLanguage;
+  installSystemBack({
+    rootKey: mainNavigatorKey,
+    closeApp: () => appLifecycle().exitApp(),
+    browserBack: true,
+    testHook: true,
+  });
+  window.__appRootRoute = () => mainNavigatorKey.current?.stack.at(-1)?.name ?? undefined;
+  const app = holders;
+  render(
+    <AppErrorBoundary language={startLanguage}>
+      <MyApp holders={app} />
+    </AppErrorBoundary>,
   );
 }
+
+const sequence = new StartupSequence(
+  appStartupSteps({
+    bindUiToolkit: () => setupIonicReact(),
+    wireCrashReporting: () => {
+      frameworkErrorsWired = true;
+    },
+    startUi,
+  }),
+);
+
+async function start(): Promise<void> {
+  render(<StartingView />);
+  const outcome = await sequence.run();
+  if (!outcome.ok)
+    render(<StartupErrorPage error={outcome.error} language={language} onRetry={() => void start()} />);
+}
+
+export function main(): void {
+  installErrorGuard();
+  void start();
+}
+
+main();

@@ -1,0 +1,41 @@
+/**
+ * The root view: the root navigator (its key, the route table, the initial route) under the
+ * app-wide holders, the snack-bar host and Ionic's app frame. The work of its creation is in
+ * `root_view.ts` (`createRootView`), done by start-up before its first frame.
+ */
+import { IonApp } from '@ionic/react';
+import i18next from 'i18next';
+import { useState, type ReactNode } from 'react';
+import { Navigator } from './navigation';
+import { AppHoldersProvider, type AppHolders } from './providers/app_holders';
+import { useListen } from './providers/use_notifier';
+import { getInitialRoot, rootViewRebuilds } from './root_view';
+import { routes } from './routes';
+import { mainNavigatorKey } from './shell_values';
+import { SnackBarProvider } from './widgets/snack_bar';
+
+export interface MyAppProps {
+  holders: AppHolders;
+}
+
+export function MyApp({ holders }: MyAppProps): ReactNode {
+  useListen(rootViewRebuilds);
+  console.debug(`current locale: ${i18next.language}`);
+  // Counts only when the root navigator is first created; rebuilds keep its stack.
+  const [initialRoute] = useState(() => getInitialRoot(holders.userProvider));
+  return (
+    <IonApp>
+      <AppHoldersProvider holders={holders}>
+        <SnackBarProvider>
+          <Navigator
+            routes={routes}
+            initialRoute={initialRoute}
+            navigatorKey={mainNavigatorKey}
+            debugName="main"
+            data-testid="root-navigator"
+          />
+        </SnackBarProvider>
+      </AppHoldersProvider>
+    </IonApp>
+  );
+}

@@ -1,0 +1,15 @@
+import { ViewResponseStatus } from './api/view_response';
+import { LoggedStatus } from './models/account_bundle';
+
+export type InitialRootRoute = 'start_no_connection' | 'mainnavigation' | 'login';
+
+/**
+ * The root route to open first, judged on how restoring the sign-in ended; first match wins.
+ * No connection wins even over a signed-in account, whose load was then left incomplete.
+ */
+export function initialRootOf(userStatus: ViewResponseStatus, loggedStatus: LoggedStatus): InitialRootRoute {
+  if (userStatus === ViewResponseStatus.NoConnection) return 'start_no_connection';
+  if (userStatus === ViewResponseStatus.Error) return 'login';
+  if (loggedStatus === LoggedStatus.LoggedIn) return 'mainnavigation';
+  return 'login';
+}

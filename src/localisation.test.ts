@@ -1,0 +1,52 @@
+import i18next from 'i18next';
+import { describe, expect, it } from 'vitest';
+import {
+  languageCodeOf,
+  loadTranslations,
+  startLanguageOf,
+  TranslationLoadError,
+  translationFileAddress,
+} from './localisation';
+
+describe('the start language', () => {
+  it.each([
+    { saved: undefined, device: 'it_IT', language: 'it' },
+    { saved: undefined, device: 'it_CH', language: 'it' },
+    { saved: undefined, device: 'es_419', language: 'es' },
+    { saved: undefined, device: 'de_DE', language: 'en' },
+    { saved: undefined, device: '', language: 'en' },
+    { saved: 'es', device: 'it_IT', language: 'es' },
+    { saved: 'fr', device: 'it_IT', language: 'it' },
+    { saved: 'en_US', device: 'it_IT', language: 'en' },
+  ])('saved $saved, device $device: $language', ({ saved, device, language }) => {
+    expect(startLanguageOf(saved, device)).toBe(language);
+  });
+
+  it('never lets a region choose another file', () => {
+    expect(languageCodeOf('pt-BR')).toBe('pt');
+    expect(translationFileAddress('it', '/')).toBe('/assets/translations/it.json');
+    expect(translationFileAddress('es', '/app')).toBe('/app/assets/translations/es.json');
+  });
+});
+
+describe('loading the translation file', () => {
+  it("loads the language's file and shows a missing key as the key, never the English text", async () => {
+    const asked: string[] = [];
+    await loadTranslations('it', async (address) => {
+      asked.push(address);
+      return JSON.stringify({ login: { email: 'Indirizzo e-mail' } });
+    });
+    expect(asked).toEqual([translationFileAddress('it')]);
+    expect(i18next.language).toBe('it');
+    expect(i18next.t('login.email')).toBe('Indirizzo e-mail');
+    expect(i18next.t('login.pass')).toBe('login.pass');
+  });
+
+  it.each([
+    { name: 'a failed fetch', fetch: () => Promise.reject(new Error('offline')) },
+    { name: 'a text that is no JSON', fetch: async () => '<html>' },
+    { name: 'a JSON value that is no object', fetch: async () => '[1, 2]' },
+  ])('fails with a clear error for $name', async ({ fetch }) => {
+    await expect(loadTranslations('en', fetch)).rejects.toBeInstanceOf(TranslationLoadError);
+  });
+});

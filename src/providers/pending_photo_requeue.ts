@@ -1,0 +1,79 @@
+import { StorageHelper, TOKEN_KEY } from '../core/storage_helper';
+import { AccountBundle } from '../models/account_bundle';
+import { Photo, PhotoType } from '../models/photo';
+import { documentsFolder } from '../platform/documents';
+import { describeError } from '../platform/error_text';
+import type { Uploader } from '../platform/uploader';
+import { uploadBookingKey } from '../services/pending_uploads';
+import { backendAddress } from '../services/service_request';
+
+/**
+ * `queued`: sent to the upload service again. `unsendable`: it never can be (its file is gone,
+ * or the stored photo cannot be read). `deferred`: not now (nobody signed in, or the service
+ * refused); a later attempt may succeed.
+ */
+export type RequeueOutcome = 'queued' | 'unsendable' | 'deferred';
+
+const decimalId = /^\d+$/;
+
+/** The upload task id a stored pending photo carries, if any. */
+export function taskIdOf(element: unknown): string | undefined {
+  if (typeof element !== 'object' || element === null) return undefined;
+  const taskId = (element as Record<string, unknown>).uploadTaskId;
+  return typeof taskId === 'string' && taskId !== '' ? taskId : undefined;
+}
+
+/**
+ * Queues the upload of a stored pending photo again, with the access token stored now, and
+ * moves the photo (and its booking key) to the new task. The caller holds the pending-uploads
+ * lock and writes the changed record.
+ */
+export async function requeuePendingPhoto(
+  uploader: Uploader,
+  bookingId: string,
+  element: unknown,
+): Promise<RequeueOutcome> {
+  let photo: Photo;
+  try {
+    photo = Photo.fromJson(element);
+  } catch (error) {
+    console.warn(`UPLOAD: an unreadable pending photo of booking ${bookingId} - ${describeError(error)}`);
+    return 'unsendable';
+  }
+  const path = photo.image;
+  const isAfter = photo.type === PhotoType.After;
+  if (!decimalId.test(bookingId) || !path || (isAfter && photo.beforeForAfter === undefined))
+    return 'unsendable';
+  try {
+    await documentsFolder().fileSize(path);
+  } catch {
+    return 'unsendable';
+  }
+  const userId = AccountBundle.wUser?.user?.id;
+  const token = (await StorageHelper.getString(TOKEN_KEY)) ?? '';
+  if (userId === undefined || token === '') return 'deferred';
+
+  let taskId: string;
+  try {
+    taskId = await uploader.enqueue({
+      url: isAfter
+        ? backendAddress(`/api/bookings/${bookingId}/upload_after_photo/?before=${photo.beforeForAfter}`)
+        : backendAddress(`/api/bookings/${bookingId}/upload_before_photo/`),
+      method: 'POST',
+      filePath: path,
+      fileField: 'image',
+      headers: { Authorization: `Bearer ${token}` },
+      fields: { user: String(userId) },
+      allowsMobileData: true,
+    });
+  } catch (error) {
+    console.warn(`UPLOAD: a pending photo could not be queued again - ${describeError(error)}`);
+    return 'deferred';
+  }
+  const previous = taskIdOf(element);
+  (element as Record<string, unknown>).uploadTaskId = taskId;
+  console.debug(`UPLOAD: queued again, task id: ${taskId}`);
+  await StorageHelper.setString(uploadBookingKey(taskId), bookingId);
+  if (previous !== undefined) await StorageHelper.remove(uploadBookingKey(previous));
+  return 'queued';
+}

@@ -1,0 +1,67 @@
+/**
+ * The root route table: the names the root navigator opens and the screen each builds. Screens
+ * are loaded on first use (`lazyScreen`), so the first screen's code stays small; a screen reads
+ * its route argument itself (`useRouteArgs()`).
+ */
+import { IonContent } from '@ionic/react';
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import type { RouteBuilder, RouteTable } from './navigation';
+import { DefaultLoader } from './widgets/default_loader';
+
+/** Every root route name; "mainnavigation", "login" and the two start screens open by replacing. */
+export const RootRoutes = {
+  mainNavigation: 'mainnavigation',
+  bookingFlow: 'booking_flow',
+  startNoConnection: 'start_no_connection',
+  startUserError: 'start_user_error',
+  login: 'login',
+  bookingDetail: 'booking_detail',
+  bookingPayWithCard: 'booking_pay_with_card',
+  pricing: 'pricing',
+  stores: 'stores',
+  gallery: 'gallery',
+  newStore: 'new_store',
+  galleryCreator: 'gallery_creator',
+} as const;
+
+export type RootRouteName = (typeof RootRoutes)[keyof typeof RootRoutes];
+
+/** A route whose screen is loaded on first use; a loader shows meanwhile. */
+export function lazyScreen(load: () => Promise<{ default: ComponentType }>): RouteBuilder {
+  const Screen = lazy(load);
+  const build: RouteBuilder = () => (
+    <Suspense
+      fallback={
+        <IonContent>
+          <DefaultLoader />
+        </IonContent>
+      }
+    >
+      <Screen />
+    </Suspense>
+  );
+  return build;
+}
+
+/** Stands in for a screen that is not built yet: it shows the route's name. */
+export function RoutePlaceholder({ name }: { name: string }): ReactNode {
+  return (
+    <IonContent>
+      <p data-testid={`route-${name}`} style={{ padding: 16 }}>
+        {name}
+      </p>
+    </IonContent>
+  );
+}
+
+const placeholder =
+  (name: RootRouteName): RouteBuilder =>
+  () => <RoutePlaceholder name={name} />;
+
+/** Built once, never changed. Entries in this order; a screen added later replaces its stand-in. */
+export const routes: RouteTable = Object.freeze({
+  [RootRoutes.mainNavigation]: placeholder(RootRoutes.mainNavigation),
+  [RootRoutes.startNoConnection]: placeholder(RootRoutes.startNoConnection),
+  [RootRoutes.startUserError]: placeholder(RootRoutes.startUserError),
+  [RootRoutes.login]: placeholder(RootRoutes.login),
+});

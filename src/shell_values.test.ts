@@ -1,0 +1,27 @@
+import { describe, expect, it } from 'vitest';
+import { linkAddressOf, ShellValues } from './shell_values';
+
+describe('process-wide values', () => {
+  it('starts every map position at the default one, as separate objects', () => {
+    ShellValues.resetForTests();
+    for (const position of [ShellValues.userPositionOnMap, ShellValues.lastPositionOnMap]) {
+      expect(position).toEqual({ latitude: 41.902782, longitude: 12.496366 });
+    }
+    expect(ShellValues.userPositionOnMap).not.toBe(ShellValues.lastPositionOnMap);
+  });
+
+  it('refuses to give the user holder before start-up created it', () => {
+    ShellValues.resetForTests();
+    expect(() => ShellValues.userProvider).toThrow(/before start-up/);
+  });
+
+  it.each([
+    { text: 'quindalwasher://booking/42', host: 'booking' },
+    { text: 'https://app.example/review', host: 'app.example' },
+    { text: 'booking/42', host: undefined },
+    { text: '', host: undefined },
+    { text: undefined, host: undefined },
+  ])('reads the link "$text" as an address with host $host', ({ text, host }) => {
+    expect(linkAddressOf(text)?.host).toBe(host);
+  });
+});

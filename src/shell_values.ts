@@ -1,0 +1,93 @@
+/**
+ * The values that exist once for the life of the app and are read and written directly by
+ * name: the navigator keys, the map positions the map screens share, the device cameras, the
+ * background upload service, the deep link waiting to be acted on and the one user holder.
+ */
+import type { CameraDescription } from './platform/cameras';
+import { uploadService, type Uploader } from './platform/uploader';
+import type { UserProvider } from './providers/user_provider';
+
+export {
+  mainNavigatorKey,
+  homeNavigatorKey,
+  bookingNavigatorKey,
+  menuNavigatorKey,
+  profileNavigatorKey,
+  bookingFlowNavigatorKey,
+} from './navigation/keys';
+
+/** A map position in decimal degrees. */
+export interface MapPosition {
+  latitude: number;
+  longitude: number;
+}
+
+export const defaultPositionOnMap: Readonly<MapPosition> = Object.freeze({
+  latitude: 41.902782,
+  longitude: 12.496366,
+});
+
+/** The process-wide background upload service, taken on first use. */
+export const uploader = (): Uploader => uploadService();
+
+/**
+ * A deep link as an address, or `undefined` when the text is none or no valid address (an
+ * unreadable link counts as no link).
+ */
+export function linkAddressOf(text: string | undefined | null): URL | undefined {
+  if (text === undefined || text === null || text.trim() === '') return undefined;
+  try {
+    return new URL(text);
+  } catch {
+    return undefined;
+  }
+}
+
+export class ShellValues {
+  private constructor() {}
+
+  /** The device's last reported position, as the map screens handled it. */
+  static userPositionOnMap: MapPosition = { ...defaultPositionOnMap };
+  /** The last map centre; a map page sets it back to the default when it closes. */
+  static lastPositionOnMap: MapPosition = { ...defaultPositionOnMap };
+  /** Set once by start-up, before the UI starts. */
+  static cameras: readonly CameraDescription[] | undefined = undefined;
+  /** The camera that takes the photographs: the first listed one, or none. */
+  static camera: CameraDescription | undefined = undefined;
+  /** The deep link not yet acted on; a new one replaces it. */
+  static initialLink: URL | undefined = undefined;
+
+  private static _userProvider: UserProvider | undefined;
+
+  /** The one user state holder; start-up creates it before the UI runs. */
+  static get userProvider(): UserProvider {
+    const holder = this._userProvider;
+    if (!holder) throw new Error('userProvider was read before start-up created it');
+    return holder;
+  }
+
+  static set userProvider(holder: UserProvider) {
+    this._userProvider = holder;
+  }
+
+  static get hasUserProvider(): boolean {
+    return this._userProvider !== undefined;
+  }
+
+  /** Reads the pending deep link and clears it (the bottom-bar shell, on each of its builds). */
+  static consumeInitialLink(): URL | undefined {
+    const link = this.initialLink;
+    this.initialLink = undefined;
+    return link;
+  }
+
+  /** Puts every value back to its start (tests only). */
+  static resetForTests(): void {
+    this.userPositionOnMap = { ...defaultPositionOnMap };
+    this.lastPositionOnMap = { ...defaultPositionOnMap };
+    this.cameras = undefined;
+    this.camera = undefined;
+    this.initialLink = undefined;
+    this._userProvider = undefined;
+  }
+}

@@ -1,0 +1,113 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DeviceHelper } from './core/device_helper';
+import type { AppLanguage } from './localisation';
+import { PlatformError } from './platform/platform_error';
+import { appStartupSteps, initDeepLinks, StartupSequence, type StartupHooks } from './startup';
+import { ShellValues } from './shell_values';
+import { setUpHolderRig, tearDownHolderRig, type HolderRig } from './providers/test_support/holder_rig';
+
+let rig: HolderRig;
+
+beforeEach(async () => {
+  rig = await setUpHolderRig();
+  DeviceHelper.resetForTests();
+});
+afterEach(() => tearDownHolderRig());
+
+function recordingHooks(calls: string[]): StartupHooks & { language: AppLanguage | undefined } {
+  const hooks = {
+    language: undefined as AppLanguage | undefined,
+    bindUiToolkit: () => void calls.push('bind'),
+    wireCrashReporting: () => void calls.push('crash reporting'),
+    startUi: async (language: AppLanguage) => {
+      calls.push(`ui ${language}`);
+      hooks.language = language;
+    },
+  };
+  return hooks;
+}
+
+describe('the start-up sequence', () => {
+  it('runs every step in its order and then starts the UI', async () => {
+    const camera = { id: 'cam-1', name: 'back camera', lensDirection: 'back' as const };
+    rig.shell.cameras.cameras = [camera, { id: 'cam-2', name: 'front camera', lensDirection: 'front' }];
+    const calls: string[] = [];
+    const steps = appStartupSteps(recordingHooks(calls));
+    expect(steps.map((s) => s.name)).toEqual([
+      'bind the UI toolkit',
+      'prepare the localisation',
+      'initialise the platform services',
+      'read the opening link',
+      'list the cameras',
+      'wire crash reporting',
+      'read the device facts',
+      'restore the sign-in',
+      'lock the orientation',
+      'start the UI',
+    ]);
+    const outcome = await new StartupSequence(steps).run();
+    expect(outcome).toEqual({ ok: true });
+    expect(calls).toEqual(['bind', 'crash reporting', 'ui it']);
+    expect(ShellValues.camera).toEqual(camera);
+    expect(ShellValues.cameras).toHaveLength(2);
+    expect(DeviceHelper.appCounter).toBe(1);
+    expect(ShellValues.hasUserProvider).toBe(true);
+    expect(rig.shell.orientation.locks).toBe(1);
+  });
+
+  it('goes on without cameras: the list is empty and there is no camera', async () => {
+    await new StartupSequence(appStartupSteps(recordingHooks([]))).run();
+    expect(ShellValues.cameras).toEqual([]);
+    expect(ShellValues.camera).toBeUndefined();
+  });
+
+  it.each([
+    { name: 'the device language when supported', saved: undefined, device: 'es_AR', language: 'es' },
+    { name: 'English for an unsupported device language', saved: undefined, device: 'de_DE', language: 'en' },
+    { name: 'the saved choice over the device', saved: 'it', device: 'es_ES', language: 'it' },
+  ])('starts in $name', async (c) => {
+    rig.platform.device.locale = c.device;
+    if (c.saved) rig.platform.preferences.values.set('locale', c.saved);
+    const hooks = recordingHooks([]);
+    await new StartupSequence(appStartupSteps(hooks)).run();
+    expect(hooks.language).toBe(c.language);
+  });
+
+  it('stops at a failing step, records it, and on retry goes on from that step only', async () => {
+    const recorded: unknown[] = [];
+    const calls: string[] = [];
+    const failure = new Error('preferences unavailable');
+    rig.platform.preferences.failNext(failure);
+    const sequence = new StartupSequence(appStartupSteps(recordingHooks(calls)), (e) => recorded.push(e));
+    const outcome = await sequence.run();
+    expect(outcome).toEqual({ ok: false, step: 'prepare the localisation', error: failure });
+    expect(recorded).toEqual([failure]);
+    expect(calls).toEqual(['bind']);
+    expect(sequence.pendingStep).toBe('prepare the localisation');
+
+    expect(await sequence.run()).toEqual({ ok: true });
+    expect(calls).toEqual(['bind', 'crash reporting', 'ui it']);
+  });
+});
+
+describe('initDeepLinks', () => {
+  it.each([
+    { name: 'no link', page: 'http://127.0.0.1/', link: undefined },
+    {
+      name: 'a link',
+      page: 'http://127.0.0.1/?link=quindalwasher%3A%2F%2Fbooking%2F42',
+      link: 'quindalwasher://booking/42',
+    },
+    { name: 'a text that is no address', page: 'http://127.0.0.1/?link=not%20a%20link', link: undefined },
+  ])('gives $name as $link', async ({ page, link }) => {
+    vi.spyOn(rig.shell.appLifecycle, 'launchLink').mockResolvedValue(
+      new URL(page).searchParams.get('link') ?? undefined,
+    );
+    expect((await initDeepLinks())?.href).toBe(link);
+  });
+
+  it('gives none when the platform fails to answer', async () => {
+    vi.spyOn(rig.shell.appLifecycle, 'launchLink').mockRejectedValue(new PlatformError('no answer'));
+    await expect(initDeepLinks()).resolves.toBeUndefined();
+  });
+});
