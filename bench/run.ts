@@ -11,7 +11,8 @@ process.env.TZ ??= 'Europe/Rome';
 
 async function benchmarks(): Promise<Benchmark[]> {
   const { openingsBenchmark } = await import('./openings');
-  return [openingsBenchmark];
+  const { startupBenchmark } = await import('./startup');
+  return [openingsBenchmark, startupBenchmark];
 }
 
 async function main(): Promise<void> {

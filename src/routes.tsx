@@ -32,7 +32,7 @@ export function lazyScreen(load: () => Promise<{ default: ComponentType }>): Rou
   const build: RouteBuilder = () => (
     <Suspense
       fallback={
-        <IonContent>
+        <IonContent data-testid="route-loading">
           <DefaultLoader />
         </IonContent>
       }
