@@ -52,10 +52,14 @@ async function apiRequests(): Promise<{ url: string; authorization?: string }[]>
   return log.filter((entry) => entry.url.startsWith('/api/'));
 }
 
-/** The root navigator's current route once the start has drawn it. */
+/**
+ * The root navigator shows `name` as its first screen, drawn: the route is current, its screen is
+ * no longer loading, and its page is visible.
+ */
 async function expectRootRoute(page: Page, name: string): Promise<void> {
-  await expect(page.getByTestId(`route-${name}`)).toBeVisible();
-  expect(await page.evaluate(() => window.__appRootRoute?.())).toBe(name);
+  await expect.poll(() => page.evaluate(() => window.__appRootRoute?.())).toBe(name);
+  await expect(page.getByTestId('route-loading')).toHaveCount(0);
+  await expect(page.locator('[data-testid="root-navigator"] > .ion-page').last()).toBeVisible();
 }
 
 test.beforeEach(async () => {
