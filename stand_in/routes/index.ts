@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db';
+import { marketingFormRoutes } from './marketing_form';
 import { meRoutes } from './me';
 import { placesRoutes } from './places';
 import { bookingsRoutes } from './bookings';
@@ -27,4 +28,5 @@ export const routeModules: RouteModule[] = [
   openingsRoutes,
   picturesRoutes,
   inspectRoutes,
+  marketingFormRoutes,
 ];
