@@ -61,7 +61,7 @@ const placeholder =
 /** Built once, never changed. Entries in this order; a screen added later replaces its stand-in. */
 export const routes: RouteTable = Object.freeze({
   [RootRoutes.mainNavigation]: placeholder(RootRoutes.mainNavigation),
-  [RootRoutes.startNoConnection]: placeholder(RootRoutes.startNoConnection),
-  [RootRoutes.startUserError]: placeholder(RootRoutes.startUserError),
-  [RootRoutes.login]: placeholder(RootRoutes.login),
+  [RootRoutes.startNoConnection]: lazyScreen(() => import('./pages/generics/start_no_connection')),
+  [RootRoutes.startUserError]: lazyScreen(() => import('./pages/generics/start_user_error')),
+  [RootRoutes.login]: lazyScreen(() => import('./pages/user/login')),
 });

@@ -1,0 +1,83 @@
+import { IonApp, IonContent } from '@ionic/react';
+import { render, type RenderResult } from '@testing-library/react';
+import { StrictMode, type ReactNode } from 'react';
+import {
+  mainNavigatorKey,
+  Navigator,
+  type AppNavigator,
+  type RouteBuilder,
+  type RouteTable,
+} from '../../navigation';
+import { AppHoldersProvider, createAppHolders, type AppHolders } from '../../providers/app_holders';
+import { UserProvider } from '../../providers/user_provider';
+import type { FakeShellPlatform } from '../../platform/shell_testing';
+import { SnackBarProvider } from '../../widgets/snack_bar';
+
+/** A root route whose page only says which route it is. */
+export const routeStub =
+  (name: string): RouteBuilder =>
+  () => (
+    <IonContent>
+      <p data-testid={`route-${name}`}>{name}</p>
+    </IonContent>
+  );
+
+/** Every snack bar shown from now on, in order (each text once per showing). */
+export function recordSnackBars(): { texts: string[]; stop(): void } {
+  const texts: string[] = [];
+  const seen = new WeakSet<Element>();
+  const observer = new MutationObserver(() => {
+    for (const toast of document.querySelectorAll('ion-toast')) {
+      if (seen.has(toast)) continue;
+      seen.add(toast);
+      texts.push(String((toast as HTMLIonToastElement).message ?? ''));
+    }
+  });
+  observer.observe(document.body, { childList: true, subtree: true });
+  return { texts, stop: () => observer.disconnect() };
+}
+
+export interface MountedRoot extends RenderResult {
+  holders: AppHolders;
+  /** The root navigator, once mounted. */
+  navigator(): AppNavigator;
+  /** The names of the root navigator's routes, bottom first. */
+  routeNames(): (string | null)[];
+}
+
+/**
+ * Mounts the app's root as start-up does: the app-wide holders (over `userProvider`), the
+ * snack-bar host and the root navigator on `mainNavigatorKey`, opened at `initialRoute`.
+ */
+export function mountRoot(options: {
+  routes: RouteTable;
+  initialRoute: string;
+  shell: FakeShellPlatform;
+  userProvider?: UserProvider;
+  snackBarMs?: number;
+}): MountedRoot {
+  const holders = createAppHolders(options.userProvider ?? new UserProvider(), options.shell.uploader);
+  const ui: ReactNode = (
+    <StrictMode>
+      <IonApp>
+        <AppHoldersProvider holders={holders}>
+          <SnackBarProvider durationMs={options.snackBarMs ?? 30}>
+            <Navigator
+              routes={options.routes}
+              initialRoute={options.initialRoute}
+              navigatorKey={mainNavigatorKey}
+              debugName="main"
+            />
+          </SnackBarProvider>
+        </AppHoldersProvider>
+      </IonApp>
+    </StrictMode>
+  );
+  const result = render(ui);
+  const navigator = () => {
+    const current = mainNavigatorKey.current;
+    if (!current) throw new Error('the root navigator is not mounted');
+    return current;
+  };
+  return { ...result, holders, navigator, routeNames: () => navigator().stack.map((route) => route.name) };
+}
