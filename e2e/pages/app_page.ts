@@ -1,0 +1,106 @@
+import { readFileSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+
+declare global {
+  interface Window {
+    /** Every snack-bar text shown since the page loaded, in order (see `recordSnackBars`). */
+    __snackBars?: string[];
+  }
+}
+
+const english = JSON.parse(
+  readFileSync(new URL('../../public/assets/translations/en.json', import.meta.url), 'utf8'),
+) as Record<string, unknown>;
+
+/** The English text of a dotted translation key. */
+export function en(key: string): string {
+  let node: unknown = english;
+  for (const part of key.split('.')) node = (node as Record<string, unknown> | undefined)?.[part];
+  if (typeof node !== 'string') throw new Error(`no English text for "${key}"`);
+  return node;
+}
+
+export const backendUrl = (): string => {
+  const url = process.env.E2E_BACKEND_URL;
+  if (!url) throw new Error('E2E_BACKEND_URL is not set (global set-up)');
+  return url;
+};
+
+/** Records every snack bar the app shows from the first script on (call before `goto`). */
+export async function recordSnackBars(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen = new WeakSet<Element>();
+    window.__snackBars = [];
+    new MutationObserver(() => {
+      for (const toast of document.querySelectorAll('ion-toast')) {
+        if (seen.has(toast)) continue;
+        seen.add(toast);
+        window.__snackBars?.push(String((toast as HTMLElement & { message?: unknown }).message ?? ''));
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+export async function snackBarsShown(page: Page): Promise<string[]> {
+  return page.evaluate(() => window.__snackBars ?? []);
+}
+
+/** The root navigator's current route name, as the app reports it. */
+export async function rootRoute(page: Page): Promise<string | undefined> {
+  return page.evaluate(() =>
+    (window as Window & { __appRootRoute?: () => string | undefined }).__appRootRoute?.(),
+  );
+}
+
+/**
+ * Makes the device report no connection (or a connection again): the app's connectivity check
+ * reads `navigator.onLine`, and every request to the stand-in is cut meanwhile. Call with
+ * `false` before `goto` to start offline.
+ */
+export async function startWithNetwork(page: Page, online: boolean): Promise<void> {
+  await page.addInitScript((initiallyOnline) => {
+    const state = window as Window & { __online?: boolean };
+    state.__online = initiallyOnline;
+    Object.defineProperty(Navigator.prototype, 'onLine', {
+      configurable: true,
+      get: () => state.__online !== false,
+    });
+  }, online);
+  if (!online) await page.route(`${backendUrl()}/**`, (route) => route.abort('internetdisconnected'));
+}
+
+export async function networkBack(page: Page): Promise<void> {
+  await page.unroute(`${backendUrl()}/**`);
+  await page.evaluate(() => {
+    (window as Window & { __online?: boolean }).__online = true;
+    window.dispatchEvent(new Event('online'));
+  });
+}
+
+/** Asks the stand-in's token endpoint for tokens, as an earlier run of the app would have. */
+export async function storedTokensOf(page: Page, email: string, password: string): Promise<string> {
+  const answer = await fetch(`${backendUrl()}/o/token/`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({
+      grant_type: 'password',
+      scope: 'read write',
+      client_id: 'standInOtherClientId'.padEnd(40, '0'),
+      client_secret: 'standInOtherClientSecretNotARealSecret'.padEnd(128, '0'),
+      username: email,
+      password,
+    }),
+  });
+  if (answer.status !== 200) throw new Error(`token request answered ${answer.status}`);
+  const tokens = (await answer.json()) as { access_token: string; refresh_token: string };
+  await page.addInitScript((t) => {
+    localStorage.setItem('SecureStorage.TOKEN', t.access_token);
+    localStorage.setItem('SecureStorage.REFRESH_TOKEN', t.refresh_token);
+  }, tokens);
+  return tokens.access_token;
+}
+
+export async function resetStandIn(): Promise<void> {
+  await fetch(`${backendUrl()}/__stand_in/reset`, { method: 'POST' });
+  await fetch(`${backendUrl()}/__stand_in/marketing_form`, { method: 'DELETE' });
+}

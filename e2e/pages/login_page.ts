@@ -1,0 +1,24 @@
+import type { Locator, Page } from '@playwright/test';
+
+/** The sign-in page. */
+export class LoginPage {
+  readonly root: Locator;
+  readonly email: Locator;
+  readonly password: Locator;
+  readonly submit: Locator;
+  readonly workWithUs: Locator;
+
+  constructor(readonly page: Page) {
+    this.root = page.getByTestId('route-login');
+    this.email = page.getByTestId('login-email').locator('input:not(.cloned-input)');
+    this.password = page.getByTestId('login-password').locator('input:not(.cloned-input)');
+    this.submit = page.getByTestId('login-submit');
+    this.workWithUs = page.getByTestId('login-work-with-us');
+  }
+
+  async signIn(email: string, password: string): Promise<void> {
+    await this.email.fill(email);
+    await this.password.fill(password);
+    await this.submit.click();
+  }
+}

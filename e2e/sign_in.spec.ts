@@ -1,0 +1,47 @@
+import { test, expect } from './fixtures';
+import { en, recordSnackBars, resetStandIn, rootRoute, snackBarsShown } from './pages/app_page';
+import { LoginPage } from './pages/login_page';
+
+test.beforeEach(async ({ page }) => {
+  await resetStandIn();
+  await recordSnackBars(page);
+});
+
+test('a wrong password shows the error once and stays on the sign-in page', async ({ page }) => {
+  const login = new LoginPage(page);
+  await page.goto('/');
+  await login.signIn('washer@example.com', 'not-the-password');
+  await expect.poll(() => snackBarsShown(page)).toEqual([en('user.login_ko')]);
+  // Later rebuilds (another tap, the holder's notifications) do not show it again.
+  await login.password.fill('still-wrong');
+  await page.waitForTimeout(1000);
+  expect(await snackBarsShown(page)).toEqual([en('user.login_ko')]);
+  expect(await rootRoute(page)).toBe('login');
+  await expect(login.root).toBeVisible();
+});
+
+test('a good sign-in lands on the main navigation and says so once', async ({ page }) => {
+  const login = new LoginPage(page);
+  await page.goto('/');
+  await login.signIn('washer@example.com', 'washer-pass');
+  await expect(page.getByTestId('route-mainnavigation')).toBeVisible();
+  expect(await rootRoute(page)).toBe('mainnavigation');
+  await expect.poll(() => snackBarsShown(page)).toEqual([en('user.login_ok')]);
+});
+
+test('an account without panel access is told why and stays on the sign-in page', async ({ page }) => {
+  const login = new LoginPage(page);
+  await page.goto('/');
+  await login.signIn('disabled@example.com', 'disabled-pass');
+  await expect.poll(() => snackBarsShown(page)).toEqual([en('user.error_accessdisabled')]);
+  expect(await rootRoute(page)).toBe('login');
+});
+
+test('the form says what is missing and asks the backend nothing', async ({ page }) => {
+  const login = new LoginPage(page);
+  await page.goto('/');
+  await login.submit.click();
+  await expect(page.getByText(en('validator.email_empty'))).toBeVisible();
+  await expect(page.getByText(en('validator.pass_empty'))).toBeVisible();
+  expect(await snackBarsShown(page)).toEqual([]);
+});
