@@ -253,6 +253,27 @@ describe('checkAndPromptAuthorization', () => {
     expect(host.open).toEqual([]);
   });
 
+  it('lets a tap outside close the dialog', async () => {
+    const host = dialogHost();
+    checkAndPromptAuthorization(host.present);
+    await flush();
+    expect(host.open[0]!.options.barrierDismissible).toBe(true);
+  });
+
+  it('reports nothing and keeps the dialog when the system request fails, recording the failure', async () => {
+    shell.localNotifications.requestFailure = new Error('permission service gone');
+    const host = dialogHost();
+    checkAndPromptAuthorization(host.present);
+    await flush();
+    const pressed = host.open[0]!.options.actions[1]!.onPress?.();
+    // A rejected action is what keeps the dialog open.
+    await expect(pressed).rejects.toThrow('permission service gone');
+    expect(usageActions()).toEqual(['push_permission_requested']);
+    expect(platform.crashes.reports.map((r) => r.message)).toEqual([
+      expect.stringContaining('permission service gone'),
+    ]);
+  });
+
   it('waits for the system answer before the accepting button reports', async () => {
     shell.localNotifications.holdPermissionRequest();
     const host = dialogHost();

@@ -6,6 +6,7 @@
  * rejection, which the start-up error guard records with the crash-report service.
  */
 import { DeviceHelper, PlatformType } from './core/device_helper';
+import { recordError } from './error_guard';
 import { AccountBundle } from './models/account_bundle';
 import { badge } from './platform/badge';
 import {
@@ -182,13 +183,26 @@ export function checkAndPromptAuthorization(presentDialog: PresentAlertDialog): 
         {
           text: tr('bookflow_confirmation.push_request_yes'),
           'data-testid': 'push-permission-yes',
+          // A request that fails leaves the dialog open (refuse, or tap outside, to close it);
+          // the failure itself goes to the crash reports.
           onPress: () =>
-            facility.requestPermission().then((granted) => {
-              void Events.sendEvent('usage', granted ? 'push_permission_allowed' : 'push_permission_denied');
-              console.debug(`Accepted permission: ${granted}`);
-            }),
+            facility.requestPermission().then(
+              (granted) => {
+                void Events.sendEvent(
+                  'usage',
+                  granted ? 'push_permission_allowed' : 'push_permission_denied',
+                );
+                console.debug(`Accepted permission: ${granted}`);
+              },
+              (error: unknown) => {
+                recordError(error, error instanceof Error ? error.stack : undefined);
+                throw error;
+              },
+            ),
         },
       ],
+      // A tap outside closes it and reports nothing.
+      barrierDismissible: true,
     });
     void closed.finally(() => {
       permissionDialogOpen = false;

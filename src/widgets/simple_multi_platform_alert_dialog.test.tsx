@@ -53,6 +53,75 @@ describe('SimpleMultiPlatformAlertDialog', () => {
     await waitFor(() => expect(screen.getByTestId('state')).toHaveTextContent('closed'));
   });
 
+  it('stays open when an action that answers later fails', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    render(
+      <Harness
+        actions={[{ text: 'No' }, { text: 'Sì', onPress: () => Promise.reject(new Error('refused')) }]}
+      />,
+    );
+    await userEvent.click(await screen.findByText('Sì'));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.getByTestId('state')).toHaveTextContent('open');
+    expect(error).toHaveBeenCalled();
+    await userEvent.click(screen.getByText('No'));
+    await waitFor(() => expect(screen.getByTestId('state')).toHaveTextContent('closed'));
+    error.mockRestore();
+  });
+
+  it.each([
+    { barrierDismissible: true, after: 'closed' },
+    { barrierDismissible: false, after: 'open' },
+    { barrierDismissible: undefined, after: 'open' },
+  ])(
+    'a tap outside with barrierDismissible $barrierDismissible leaves it $after, running no action',
+    async ({ barrierDismissible, after }) => {
+      const onNo = vi.fn();
+      function Dismissible() {
+        const [open, setOpen] = useState(true);
+        return (
+          <>
+            <span data-testid="state">{open ? 'open' : 'closed'}</span>
+            <SimpleMultiPlatformAlertDialog
+              isOpen={open}
+              title="Notifiche"
+              content="Vuoi ricevere le notifiche?"
+              actions={[{ text: 'No', role: 'cancel', onPress: onNo }, { text: 'Sì' }]}
+              barrierDismissible={barrierDismissible}
+              onDidDismiss={() => setOpen(false)}
+            />
+          </>
+        );
+      }
+      render(<Dismissible />);
+      await screen.findByText('No');
+      const backdrop = [...document.querySelectorAll('ion-alert')].at(-1)!.querySelector('ion-backdrop')!;
+      // Tapped until the dialog has finished appearing and takes the tap.
+      const tap = () => backdrop.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+      if (after === 'closed') {
+        await waitFor(() => {
+          tap();
+          expect(screen.getByTestId('state')).toHaveTextContent('closed');
+        });
+      } else {
+        for (let i = 0; i < 5; i++) {
+          tap();
+          await new Promise((resolve) => setTimeout(resolve, 20));
+        }
+        expect(screen.getByTestId('state')).toHaveTextContent('open');
+      }
+      expect(onNo).not.toHaveBeenCalled();
+    },
+  );
+
+  it('a cancel action still runs when pressed', async () => {
+    const onNo = vi.fn();
+    render(<Harness actions={[{ text: 'No', role: 'cancel', onPress: onNo }]} />);
+    await userEvent.click(await screen.findByText('No'));
+    await waitFor(() => expect(screen.getByTestId('state')).toHaveTextContent('closed'));
+    expect(onNo).toHaveBeenCalledTimes(1);
+  });
+
   it.each<[AlertStyle | undefined, string]>([
     ['ios', 'ios'],
     ['md', 'md'],

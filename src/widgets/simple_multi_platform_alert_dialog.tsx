@@ -21,6 +21,11 @@ export interface AlertDialogOptions {
   actions: readonly AlertAction[];
   /** The dialog's look; by default iOS on iOS devices and material design everywhere else. */
   style?: AlertStyle;
+  /**
+   * A tap outside the dialog (and the back action) closes it without running any action. Off by
+   * default: then only the actions close it.
+   */
+  barrierDismissible?: boolean;
 }
 
 export interface SimpleMultiPlatformAlertDialogProps extends AlertDialogOptions {
@@ -36,13 +41,18 @@ export function platformAlertStyle(): AlertStyle {
 function buttonsOf(actions: readonly AlertAction[], close: () => void): AlertButton[] {
   return actions.map((action) => ({
     text: action.text,
-    role: action.role,
+    // Ionic runs the handler of a "cancel" button when the dialog is dismissed from outside (a
+    // tap on the backdrop, the back action) as if it had been pressed; so the role only gives
+    // the button its look, and a dismissal from outside runs no action.
+    cssClass: action.role ? `alert-button-role-${action.role}` : undefined,
     htmlAttributes: action['data-testid'] ? { 'data-testid': action['data-testid'] } : undefined,
     handler: () => {
       const pending = action.onPress?.();
       if (!(pending instanceof Promise)) return true;
-      void pending.catch((error: unknown) => console.error('[alert] action failed', error)).finally(close);
-      return false; // stays open until the action has its answer
+      // Stays open until the action has its answer; an action that fails leaves it open, so the
+      // user can try again or close it another way.
+      pending.then(close, (error: unknown) => console.error('[alert] action failed', error));
+      return false;
     },
   }));
 }
@@ -70,7 +80,7 @@ export function SimpleMultiPlatformAlertDialog(props: SimpleMultiPlatformAlertDi
       cssClass="simple-alert"
       header={props.title}
       message={props.content}
-      backdropDismiss={false}
+      backdropDismiss={props.barrierDismissible ?? false}
       buttons={buttonsOf(props.actions, closer.close)}
       onWillPresent={(event) => closer.attach(event.target as HTMLIonAlertElement)}
       onDidDismiss={() => {
@@ -98,7 +108,7 @@ export function useSimpleMultiPlatformAlertDialog(): (options: AlertDialogOption
           cssClass: 'simple-alert',
           header: options.title,
           message: options.content,
-          backdropDismiss: false,
+          backdropDismiss: options.barrierDismissible ?? false,
           buttons: buttonsOf(options.actions, () => void dismiss()),
           onDidDismiss: () => {
             open.current = false;
