@@ -45,3 +45,8 @@ test('the form says what is missing and asks the backend nothing', async ({ page
   await expect(page.getByText(en('validator.pass_empty'))).toBeVisible();
   expect(await snackBarsShown(page)).toEqual([]);
 });
+
+test('the disclaimer under the sign-in button is centred', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByText(en('login.disclaimer'))).toHaveCSS('text-align', 'center');
+});
