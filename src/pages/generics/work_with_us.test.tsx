@@ -179,6 +179,19 @@ describe('work-with-us links', () => {
     },
   );
 
+  it.each([
+    ['a share sheet', 'offered' as const, []],
+    ['no share sheet, so the link went to the clipboard', 'copied' as const, ['workwithus.share_copied']],
+    ['no way at all to share', 'fail' as const, ['workwithus.share_ko']],
+  ])('tells the user what became of the shared link with %s', async (_case, outcome, keys) => {
+    await openOn();
+    shares.outcome = outcome;
+    await userEvent.click(await screen.findByTestId('wwu-share'));
+    await waitFor(() => expect(shares.shared).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(snackBars.texts).toEqual(keys.map(en_));
+  });
+
   it('says so when the privacy page cannot be opened', async () => {
     await openOn();
     links.unopenable.add(`${webSiteBaseUrl}/privacy?source=APP_ANDROID`);

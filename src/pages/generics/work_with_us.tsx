@@ -99,12 +99,14 @@ export function WorkWithUs(): ReactNode {
     void Events.sendEvent('share', 'work_with_us');
     const link = `${webSiteBaseUrl}/lavora-con-Quindal/?source=${currentWorkWithUsSource()}`;
     try {
-      await shareSheet().share({
+      const outcome = await shareSheet().share({
         text: `${t('workwithus.share_text')}${link}`,
         subject: t('workwithus.share_subject'),
       });
+      if (outcome === 'copied' && isShown()) showSnackBar(t('workwithus.share_copied'));
     } catch (error) {
       console.info(`share failed: ${describeError(error)}`);
+      if (isShown()) showSnackBar(t('workwithus.share_ko'));
     }
   };
 

@@ -3,7 +3,7 @@ import { CapacitorShareSheet } from './capacitor_share_sheet';
 import type { ShareSheet } from './types';
 import { WebShareSheet } from './web_share_sheet';
 
-export type { ShareContent, ShareSheet } from './types';
+export type { ShareContent, ShareOutcome, ShareSheet } from './types';
 export { FakeShareSheet } from './fake_share_sheet';
 export { WebShareSheet } from './web_share_sheet';
 

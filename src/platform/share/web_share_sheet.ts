@@ -1,5 +1,5 @@
 import { PlatformError } from '../platform_error';
-import type { ShareContent, ShareSheet } from './types';
+import type { ShareContent, ShareOutcome, ShareSheet } from './types';
 
 interface SharingNavigator {
   share?: (data: { title?: string; text?: string }) => Promise<void>;
@@ -13,14 +13,14 @@ interface SharingNavigator {
 export class WebShareSheet implements ShareSheet {
   constructor(private readonly _navigator: SharingNavigator = navigator) {}
 
-  async share({ text, subject }: ShareContent): Promise<void> {
+  async share({ text, subject }: ShareContent): Promise<ShareOutcome> {
     const { share, clipboard } = this._navigator;
     if (share) {
       try {
         await share.call(this._navigator, { text, ...(subject !== undefined && { title: subject }) });
-        return;
+        return 'offered';
       } catch (error) {
-        if (error instanceof Error && error.name === 'AbortError') return;
+        if (error instanceof Error && error.name === 'AbortError') return 'offered';
         if (!clipboard) throw new PlatformError('the share sheet failed', { cause: error });
       }
     }
@@ -30,5 +30,6 @@ export class WebShareSheet implements ShareSheet {
     } catch (error) {
       throw new PlatformError('the text could not be copied', { cause: error });
     }
+    return 'copied';
   }
 }
