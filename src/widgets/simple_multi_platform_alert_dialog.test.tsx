@@ -114,6 +114,62 @@ describe('SimpleMultiPlatformAlertDialog', () => {
     },
   );
 
+  it.each([
+    { barrierDismissible: true, after: 'closed' },
+    { barrierDismissible: false, after: 'open' },
+  ])(
+    'the back action with barrierDismissible $barrierDismissible leaves it $after and never reaches the page',
+    async ({ barrierDismissible, after }) => {
+      const onNo = vi.fn();
+      function Dismissible() {
+        const [open, setOpen] = useState(true);
+        return (
+          <>
+            <span data-testid="state">{open ? 'open' : 'closed'}</span>
+            <SimpleMultiPlatformAlertDialog
+              isOpen={open}
+              title="Notifiche"
+              content="Vuoi ricevere le notifiche?"
+              actions={[{ text: 'No', role: 'cancel', onPress: onNo }]}
+              barrierDismissible={barrierDismissible}
+              onDidDismiss={() => setOpen(false)}
+            />
+          </>
+        );
+      }
+      const presented = new Promise((resolve) =>
+        document.addEventListener('ionAlertDidPresent', resolve, { once: true }),
+      );
+      render(<Dismissible />);
+      await presented;
+      const pagePops = vi.fn();
+      // What Ionic does with the platform's back button: collect the handlers, run the highest.
+      const systemBack = async () => {
+        const handlers: { priority: number; handler: () => unknown }[] = [{ priority: 0, handler: pagePops }];
+        document.dispatchEvent(
+          new CustomEvent('ionBackButton', {
+            detail: {
+              register: (priority: number, handler: () => unknown) => handlers.push({ priority, handler }),
+            },
+          }),
+        );
+        handlers.sort((a, b) => b.priority - a.priority);
+        await handlers[0]!.handler();
+      };
+      await systemBack();
+      await waitFor(() => expect(screen.getByTestId('state')).toHaveTextContent(after));
+      expect(pagePops).not.toHaveBeenCalled();
+      expect(onNo).not.toHaveBeenCalled();
+      if (after === 'open') {
+        await userEvent.click(screen.getByText('No'));
+        await waitFor(() => expect(screen.getByTestId('state')).toHaveTextContent('closed'));
+      }
+      // Once the dialog is gone, the back action is the page's again.
+      await systemBack();
+      expect(pagePops).toHaveBeenCalledTimes(1);
+    },
+  );
+
   it('a cancel action still runs when pressed', async () => {
     const onNo = vi.fn();
     render(<Harness actions={[{ text: 'No', role: 'cancel', onPress: onNo }]} />);
@@ -134,6 +190,41 @@ describe('SimpleMultiPlatformAlertDialog', () => {
 });
 
 describe('useSimpleMultiPlatformAlertDialog', () => {
+  it('keeps the back action from the page below while a dialog only its actions close is up', async () => {
+    function Opener() {
+      const show = useSimpleMultiPlatformAlertDialog();
+      return (
+        <button onClick={() => void show({ title: 'modal', content: 'testo', actions: [{ text: 'ok' }] })}>
+          open
+        </button>
+      );
+    }
+    const pagePops = vi.fn();
+    const systemBack = () => {
+      const handlers: { priority: number; handler: () => unknown }[] = [{ priority: 0, handler: pagePops }];
+      document.dispatchEvent(
+        new CustomEvent('ionBackButton', {
+          detail: {
+            register: (priority: number, handler: () => unknown) => handlers.push({ priority, handler }),
+          },
+        }),
+      );
+      handlers.sort((a, b) => b.priority - a.priority)[0]!.handler();
+    };
+    const presented = new Promise((resolve) =>
+      document.addEventListener('ionAlertDidPresent', resolve, { once: true }),
+    );
+    render(<Opener />);
+    await userEvent.click(screen.getByText('open'));
+    await presented;
+    systemBack();
+    expect(pagePops).not.toHaveBeenCalled();
+    await userEvent.click(screen.getByText('ok'));
+    await waitFor(() => expect(alertElement()).toBeNull());
+    systemBack();
+    expect(pagePops).toHaveBeenCalledTimes(1);
+  });
+
   it('never shows two dialogs at once; the promise settles when the dialog closes', async () => {
     const settled = vi.fn();
     function Opener() {

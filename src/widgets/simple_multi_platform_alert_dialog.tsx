@@ -57,10 +57,39 @@ function buttonsOf(actions: readonly AlertAction[], close: () => void): AlertBut
   }));
 }
 
-/** Closes the mounted alert once an action that answers later has its answer. */
+/** Ionic's own priority for overlays: above the navigators' handling of the back action. */
+const DIALOG_BACK_PRIORITY = 100;
+
+interface BackButtonDetail {
+  register(priority: number, handler: (processNextHandler: () => void) => Promise<void> | void): void;
+}
+
+/**
+ * While a dialog that only its actions close is up, the system back action is taken and does
+ * nothing, so it never pops the page below the dialog. (A dialog closed by a tap outside is
+ * closed by the back action too: Ionic itself takes it then.) Returns the release function.
+ */
+function holdBackAction(element: HTMLElement): () => void {
+  const onBack = (event: Event) => {
+    // A dialog torn down without being dismissed must not keep the back action forever.
+    if (!element.isConnected) {
+      release();
+      return;
+    }
+    (event as CustomEvent<BackButtonDetail>).detail.register(DIALOG_BACK_PRIORITY, () => undefined);
+  };
+  const release = () => document.removeEventListener('ionBackButton', onBack);
+  document.addEventListener('ionBackButton', onBack);
+  return release;
+}
+
+/** The shown alert: closes it once an action that answers later has its answer. */
 class AlertCloser {
   private element: HTMLIonAlertElement | null = null;
-  readonly attach = (element: HTMLIonAlertElement | null) => {
+  private releaseBack: (() => void) | undefined;
+  readonly attach = (element: HTMLIonAlertElement | null, holdsBack = false) => {
+    this.releaseBack?.();
+    this.releaseBack = element && holdsBack ? holdBackAction(element) : undefined;
     this.element = element;
   };
   readonly close = () => void this.element?.dismiss();
@@ -73,6 +102,7 @@ class AlertCloser {
 export function SimpleMultiPlatformAlertDialog(props: SimpleMultiPlatformAlertDialogProps): ReactNode {
   const [closer] = useState(() => new AlertCloser());
   const style = props.style ?? platformAlertStyle();
+  const dismissible = props.barrierDismissible ?? false;
   return (
     <IonAlert
       isOpen={props.isOpen}
@@ -80,9 +110,9 @@ export function SimpleMultiPlatformAlertDialog(props: SimpleMultiPlatformAlertDi
       cssClass="simple-alert"
       header={props.title}
       message={props.content}
-      backdropDismiss={props.barrierDismissible ?? false}
+      backdropDismiss={dismissible}
       buttons={buttonsOf(props.actions, closer.close)}
-      onWillPresent={(event) => closer.attach(event.target as HTMLIonAlertElement)}
+      onWillPresent={(event) => closer.attach(event.target as HTMLIonAlertElement, !dismissible)}
       onDidDismiss={() => {
         closer.attach(null);
         props.onDidDismiss?.();
@@ -102,15 +132,19 @@ export function useSimpleMultiPlatformAlertDialog(): (options: AlertDialogOption
     (options: AlertDialogOptions) => {
       if (open.current) return Promise.resolve();
       open.current = true;
+      const dismissible = options.barrierDismissible ?? false;
+      const closer = new AlertCloser();
       return new Promise<void>((resolve) => {
         void present({
           mode: options.style ?? platformAlertStyle(),
           cssClass: 'simple-alert',
           header: options.title,
           message: options.content,
-          backdropDismiss: options.barrierDismissible ?? false,
+          backdropDismiss: dismissible,
           buttons: buttonsOf(options.actions, () => void dismiss()),
+          onWillPresent: (event) => closer.attach(event.target as HTMLIonAlertElement, !dismissible),
           onDidDismiss: () => {
+            closer.attach(null);
             open.current = false;
             resolve();
           },
