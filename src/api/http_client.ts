@@ -35,6 +35,7 @@ function originOf(address: string): string | undefined {
   }
 }
 
+/** Origin and path, in URL-normal form (lower-case scheme and host, no default port). */
 function withoutQuery(address: string): string {
   try {
     const url = new URL(address);
@@ -76,6 +77,11 @@ export class HttpClient {
     '/api/v2/login/facebook/',
     '/api/v2/login/apple/',
   ].map((path) => `${backendUrl}${path}`);
+  /**
+   * The same addresses in URL-normal form: the request's address is compared in that form, so
+   * a backend setting spelled "HTTPS://Host:0443" still keeps the token endpoint out of refresh.
+   */
+  private static readonly _excludedAddresses = new Set(HttpClient.refreshExcludedUrls.map(withoutQuery));
   /**
    * Refresh cycles since the last one that ended in a successful repeat. At the cap, 401 and
    * 403 answers pass on unchanged, so a backend that keeps refusing cannot loop the client.
@@ -143,7 +149,7 @@ export class HttpClient {
       (status === 401 || status === 403) &&
       typeof authorization === 'string' &&
       isBackendAddress(address) &&
-      !HttpClient.refreshExcludedUrls.includes(withoutQuery(address)) &&
+      !HttpClient._excludedAddresses.has(withoutQuery(address)) &&
       this.refreshAttempts < MAX_REFRESH_ATTEMPTS;
     if (!refreshes) throw error;
 
