@@ -103,7 +103,16 @@ export class AuthProvider {
         headers: { 'Content-Type': FORM_CONTENT_TYPE },
       });
       if (answer.status !== 200) return false;
-      this.saveAccessToken(JSON.parse(answer.data) as unknown);
+      const tokens = JSON.parse(answer.data) as unknown;
+      // The pair refreshed here belongs to the session that was stored when the grant left. When
+      // the stored refresh token changed meanwhile (a sign-out, or a sign-in to a new session),
+      // storing it would undo that change; the request is repeated only with a session stored.
+      const refreshNow = (await StorageHelper.getString(REFRESH_TOKEN_KEY)) ?? '';
+      if (refreshNow !== refreshToken) {
+        console.info('REFRESH TOKEN CHANGED DURING THE REQUEST, new pair not stored');
+        return ((await StorageHelper.getString(TOKEN_KEY)) ?? '') !== '';
+      }
+      this.saveAccessToken(tokens);
       return true;
     } catch (error) {
       console.warn(`${failureLine} - ${describeError(error)}`);

@@ -303,6 +303,36 @@ describe('refresh across clients', () => {
   });
 });
 
+describe('a session that ends while its refresh is on the wire', () => {
+  /** Resolves once the refresh grant has reached the backend (it is held there for a while). */
+  async function grantArrived(): Promise<void> {
+    while (refreshGrants() === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+
+  it.each<[string, () => Promise<TokenPair>, number | undefined]>([
+    [
+      'a sign-out is not undone by the refreshed pair',
+      async () => {
+        await StorageHelper.setString('TOKEN', '');
+        await StorageHelper.setString('REFRESH_TOKEN', '');
+        return { access: '', refresh: '' };
+      },
+      401,
+    ],
+    ['a new sign-in keeps its own pair, and the request is repeated with it', () => signIn(), 200],
+  ])('%s', async (_name, endSession, expectedStatus) => {
+    await signIn();
+    backend.tokens.expire();
+    // The refused request and the refresh grant are each held 150 ms at the backend.
+    backend.switches.goSlow(150, 2);
+    const request = statusOf(new HttpClient().get(usersAddress));
+    await grantArrived();
+    const after = await endSession();
+    expect(await request).toBe(expectedStatus);
+    expect(stored()).toEqual(after);
+  });
+});
+
 describe('what the client writes to the console', () => {
   it('carries no token, password or client secret', async () => {
     const lines: string[] = [];
