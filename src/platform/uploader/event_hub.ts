@@ -1,3 +1,4 @@
+import { describeError } from '../error_text';
 import type { EventStream, Subscription } from './types';
 
 interface Listener<T> {
@@ -6,7 +7,8 @@ interface Listener<T> {
 }
 
 /**
- * A multi-listener event stream. A listener that throws is logged and does not stop the others.
+ * A multi-listener event stream. A listener that throws is logged (as one secret-free line: the
+ * error may carry a request with its bearer token) and does not stop the others.
  * Events for which `holdUnheard` answers true are kept when nobody listens and handed, in order,
  * to the listeners present once the first one arrives; `onDelivered` hears each event that
  * reached at least one listener.
@@ -44,7 +46,7 @@ export class EventHub<T> implements EventStream<T> {
       try {
         listener.onEvent(event);
       } catch (error) {
-        console.error('upload event listener failed', error);
+        console.error(`upload event listener failed: ${describeError(error)}`);
       }
     }
     this.options.onDelivered?.(event);
@@ -56,7 +58,7 @@ export class EventHub<T> implements EventStream<T> {
       try {
         listener.onError?.(error);
       } catch (thrown) {
-        console.error('upload error listener failed', thrown);
+        console.error(`upload error listener failed: ${describeError(thrown)}`);
       }
     }
   }
