@@ -19,6 +19,7 @@ import { appLifecycle } from './platform/app_lifecycle';
 import { createAppHolders, type AppHolders } from './providers/app_holders';
 import { productName } from './settings';
 import { mainNavigatorKey, ShellValues, uploader } from './shell_values';
+import { describeError } from './platform/error_text';
 import { StartupErrorPage } from './startup_error_page';
 import { appStartupSteps, StartupSequence } from './startup';
 import './theme/theme.css';
@@ -46,7 +47,7 @@ function render(view: ReactNode): void {
       (hook: (error: unknown, info: ErrorInfo) => void) =>
       (error: unknown, info: ErrorInfo): void => {
         if (frameworkErrorsWired) hook(error, info);
-        else console.error(error);
+        else console.error(describeError(error));
       };
     const options: RootOptions = {
       onUncaughtError: whenWired(frameworkErrorHooks.onUncaughtError),

@@ -7,6 +7,7 @@ import { DeviceHelper } from './core/device_helper';
 import { recordError } from './error_guard';
 import { prepareLocalisation, type AppLanguage } from './localisation';
 import { appLifecycle } from './platform/app_lifecycle';
+import { describeError } from './platform/error_text';
 import { cameraList } from './platform/cameras';
 import { orientationLock } from './platform/orientation';
 import { UserProvider } from './providers/user_provider';
@@ -17,7 +18,7 @@ export async function initDeepLinks(): Promise<URL | undefined> {
   try {
     return linkAddressOf(await appLifecycle().launchLink());
   } catch (error) {
-    console.warn('[start-up] the opening link could not be read', error);
+    console.warn('[start-up] the opening link could not be read:', describeError(error));
     return undefined;
   }
 }
