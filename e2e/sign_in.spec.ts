@@ -50,3 +50,16 @@ test('the disclaimer under the sign-in button is centred', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByText(en('login.disclaimer'))).toHaveCSS('text-align', 'center');
 });
+
+test('a signed-in washer can sign out and is back on the sign-in page, staying signed out', async ({
+  page,
+}) => {
+  const login = new LoginPage(page);
+  await page.goto('/');
+  await login.signIn('washer@example.com', 'washer-pass');
+  await page.getByTestId('sign-out').click();
+  await expect(login.root).toBeVisible();
+  await page.reload();
+  await expect(login.root).toBeVisible();
+  expect(await rootRoute(page)).toBe('login');
+});

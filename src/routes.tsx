@@ -4,7 +4,7 @@
  * its route argument itself (`useRouteArgs()`).
  */
 import { IonContent } from '@ionic/react';
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, type ComponentType } from 'react';
 import type { RouteBuilder, RouteTable } from './navigation';
 import { DefaultLoader } from './widgets/default_loader';
 
@@ -43,24 +43,10 @@ export function lazyScreen(load: () => Promise<{ default: ComponentType }>): Rou
   return build;
 }
 
-/** Stands in for a screen that is not built yet: it shows the route's name. */
-export function RoutePlaceholder({ name }: { name: string }): ReactNode {
-  return (
-    <IonContent>
-      <p data-testid={`route-${name}`} style={{ padding: 16 }}>
-        {name}
-      </p>
-    </IonContent>
-  );
-}
-
-const placeholder =
-  (name: RootRouteName): RouteBuilder =>
-  () => <RoutePlaceholder name={name} />;
-
-/** Built once, never changed. Entries in this order; a screen added later replaces its stand-in. */
+/** Built once, never changed. Entries in this order; each screen adds its entry when it is built. */
 export const routes: RouteTable = Object.freeze({
-  [RootRoutes.mainNavigation]: placeholder(RootRoutes.mainNavigation),
+  // Until the bottom-bar shell exists, a signed-in page that can sign out.
+  [RootRoutes.mainNavigation]: lazyScreen(() => import('./pages/generics/signed_in_placeholder')),
   [RootRoutes.startNoConnection]: lazyScreen(() => import('./pages/generics/start_no_connection')),
   [RootRoutes.startUserError]: lazyScreen(() => import('./pages/generics/start_user_error')),
   [RootRoutes.login]: lazyScreen(() => import('./pages/user/login')),
