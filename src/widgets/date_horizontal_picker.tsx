@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import type { CSSProperties } from 'react';
 import { dateFnsLocaleFor } from './date_fns_locale';
 import {
   activeDayKeys,
@@ -13,7 +13,14 @@ import {
   isWithinDateStrip,
 } from './horizontal_picker_rules';
 import { HorizontalStrip } from './horizontal_strip';
-import { Curves, ScrollAnimator } from './scroll_animation';
+import {
+  byTone,
+  cardFaceStyle,
+  PickerStripState,
+  usePickerStrip,
+  type PickerStripBridge,
+} from './picker_strip';
+import { Curves } from './scroll_animation';
 
 export const pickerColors = {
   selectedText: '#FFFFFF',
@@ -49,17 +56,9 @@ export function DateWidget(props: DateWidgetProps) {
       data-testid={props.testId}
       onClick={() => props.onTap(props.date)}
       style={{
-        width: props.width,
-        margin: CARD_MARGIN,
-        height: `calc(100% - ${CARD_MARGIN * 2}px)`,
-        boxSizing: 'border-box',
-        backgroundColor: props.backgroundColor,
-        display: 'flex',
+        ...cardFaceStyle(props.width, props.backgroundColor),
         flexDirection: 'column',
-        alignItems: 'center',
         justifyContent: 'space-evenly',
-        cursor: 'pointer',
-        userSelect: 'none',
       }}
     >
       <span style={props.dayStyle}>{format(props.date, 'E', { locale }).toUpperCase()}</span>
@@ -94,15 +93,10 @@ const deactivatedStyles = {
 const plainStyles = { month: monthStyle, day: dayStyle, date: dateStyle };
 
 /** What the strip gives its controller: its settings, its selection and its scroll position. */
-export interface DateHorizontalPickerBridge {
-  widget(): DateHorizontalPickerProps;
-  selectedDate(): Date | null;
-  select(date: Date): void;
-  scroller(): ScrollAnimator | null;
-}
+export type DateHorizontalPickerBridge = PickerStripBridge<DateHorizontalPickerProps, Date>;
 
 /** The state of a shown strip, as its controller sees it. */
-export class DateHorizontalPickerState {
+export class DateHorizontalPickerState extends PickerStripState<DateHorizontalPickerProps, Date> {
   readonly selectedDateStyle = selectedStyles.date;
   readonly selectedMonthStyle = selectedStyles.month;
   readonly selectedDayStyle = selectedStyles.day;
@@ -110,22 +104,12 @@ export class DateHorizontalPickerState {
   readonly deactivatedMonthStyle = deactivatedStyles.month;
   readonly deactivatedDayStyle = deactivatedStyles.day;
 
-  constructor(private readonly _bridge: DateHorizontalPickerBridge) {}
-
-  get widget(): DateHorizontalPickerProps {
-    return this._bridge.widget();
-  }
-
   get _selectedDate(): Date | null {
-    return this._bridge.selectedDate();
+    return this._bridge.selected();
   }
 
   set _selectedDate(date: Date) {
     this._bridge.select(date);
-  }
-
-  get scroller(): ScrollAnimator | null {
-    return this._bridge.scroller();
   }
 }
 
@@ -159,42 +143,22 @@ export class DateHorizontalPickerController {
   }
 }
 
+function attachDateStrip(controller: DateHorizontalPickerController, bridge: DateHorizontalPickerBridge) {
+  const state = new DateHorizontalPickerState(bridge);
+  controller.setDatePickerState(state);
+  return state;
+}
+
 /**
  * A strip of 90 day cards from `startDate`; only the days of `activeDates` react to a tap. Later
  * renders with another `selectedDate` keep the selection: only taps and the controller change it.
  */
 export function DateHorizontalPicker(props: DateHorizontalPickerProps) {
-  const [selected, setSelected] = useState<Date | null>(() => props.selectedDate ?? null);
-  const propsRef = useRef(props);
-  const selectedRef = useRef(selected);
-  const scrollerElement = useRef<HTMLDivElement | null>(null);
-  const { controller } = props;
-  const onScroller = useCallback((element: HTMLDivElement | null) => {
-    scrollerElement.current = element;
-  }, []);
-
-  useLayoutEffect(() => {
-    propsRef.current = props;
-  });
-
-  useEffect(() => {
-    const element = scrollerElement.current;
-    const scroller = element ? new ScrollAnimator(element) : null;
-    const state = new DateHorizontalPickerState({
-      widget: () => propsRef.current,
-      selectedDate: () => selectedRef.current,
-      select: (date) => {
-        selectedRef.current = date;
-        setSelected(date);
-      },
-      scroller: () => scroller,
-    });
-    controller.setDatePickerState(state);
-    return () => {
-      scroller?.dispose();
-      if (controller.attachedState === state) controller.attachedState = null;
-    };
-  }, [controller]);
+  const { selected, choose, onScroller } = usePickerStrip(
+    props,
+    () => props.selectedDate ?? null,
+    attachDateStrip,
+  );
 
   const activeKeys = activeDayKeys(props.activeDates);
 
@@ -203,8 +167,11 @@ export function DateHorizontalPicker(props: DateHorizontalPickerProps) {
     const isEnabled = activeKeys.has(dayKey(day));
     const isSelected = selected !== null && props.showSelection && isSameDay(selected, day);
     const tone = cardTextTone({ isEnabled, isSelected });
-    const styles =
-      tone === 'deactivated' ? deactivatedStyles : tone === 'selected' ? selectedStyles : plainStyles;
+    const styles = byTone(tone, {
+      deactivated: deactivatedStyles,
+      selected: selectedStyles,
+      plain: plainStyles,
+    });
     return (
       <div
         data-testid={`date-card-${index}`}
@@ -224,8 +191,7 @@ export function DateHorizontalPicker(props: DateHorizontalPickerProps) {
           onTap={() => {
             if (!isEnabled) return;
             props.onDateChange(day);
-            selectedRef.current = day;
-            setSelected(day);
+            choose(day);
           }}
         />
       </div>

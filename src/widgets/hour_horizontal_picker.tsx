@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import type { CSSProperties } from 'react';
 import { DeviceHelper } from '../core/device_helper';
 import { getHourStringFromInt } from '../utils/formatting';
 import { pickerColors } from './date_horizontal_picker';
@@ -10,7 +10,14 @@ import {
   isSelectableHour,
 } from './horizontal_picker_rules';
 import { HorizontalStrip } from './horizontal_strip';
-import { Curves, ScrollAnimator } from './scroll_animation';
+import {
+  byTone,
+  cardFaceStyle,
+  PickerStripState,
+  usePickerStrip,
+  type PickerStripBridge,
+} from './picker_strip';
+import { Curves } from './scroll_animation';
 
 const hourStyle: CSSProperties = { fontWeight: 500, fontSize: 20, color: pickerColors.text, lineHeight: 1.2 };
 const selectedHourStyle: CSSProperties = { ...hourStyle, color: pickerColors.selectedText };
@@ -30,18 +37,7 @@ export function HourWidget(props: HourWidgetProps) {
     <div
       role="button"
       onClick={() => props.onTap(props.hour)}
-      style={{
-        width: props.width,
-        margin: CARD_MARGIN,
-        height: `calc(100% - ${CARD_MARGIN * 2}px)`,
-        boxSizing: 'border-box',
-        backgroundColor: props.backgroundColor,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        cursor: 'pointer',
-        userSelect: 'none',
-      }}
+      style={{ ...cardFaceStyle(props.width, props.backgroundColor), justifyContent: 'center' }}
     >
       <span style={props.style}>{getHourStringFromInt(props.hour)}</span>
     </div>
@@ -61,34 +57,19 @@ export interface HourHorizontalPickerProps {
 }
 
 /** What the strip gives its controller: its settings, its selection and its scroll position. */
-export interface HourHorizontalPickerBridge {
-  widget(): HourHorizontalPickerProps;
-  selectedHour(): number | null;
-  select(hour: number): void;
-  scroller(): ScrollAnimator | null;
-}
+export type HourHorizontalPickerBridge = PickerStripBridge<HourHorizontalPickerProps, number>;
 
 /** The state of a shown strip, as its controller sees it. */
-export class HourHorizontalPickerState {
+export class HourHorizontalPickerState extends PickerStripState<HourHorizontalPickerProps, number> {
   readonly selectedDayStyle = selectedHourStyle;
   readonly deactivatedDayStyle = deactivatedHourStyle;
 
-  constructor(private readonly _bridge: HourHorizontalPickerBridge) {}
-
-  get widget(): HourHorizontalPickerProps {
-    return this._bridge.widget();
-  }
-
   get _selectedHour(): number | null {
-    return this._bridge.selectedHour();
+    return this._bridge.selected();
   }
 
   set _selectedHour(hour: number) {
     this._bridge.select(hour);
-  }
-
-  get scroller(): ScrollAnimator | null {
-    return this._bridge.scroller();
   }
 }
 
@@ -122,42 +103,18 @@ export class HourHorizontalPickerController {
   }
 }
 
+function attachHourStrip(controller: HourHorizontalPickerController, bridge: HourHorizontalPickerBridge) {
+  const state = new HourHorizontalPickerState(bridge);
+  controller.setHourPickerState(state);
+  return state;
+}
+
 /**
  * A strip of the hour cards 0 to 23; only `activeHours` react to a tap. It starts on
  * `initialHour`; later renders with another initial hour keep the selection.
  */
 export function HourHorizontalPicker(props: HourHorizontalPickerProps) {
-  const [selected, setSelected] = useState<number | null>(() => props.initialHour);
-  const propsRef = useRef(props);
-  const selectedRef = useRef(selected);
-  const scrollerElement = useRef<HTMLDivElement | null>(null);
-  const { controller } = props;
-  const onScroller = useCallback((element: HTMLDivElement | null) => {
-    scrollerElement.current = element;
-  }, []);
-
-  useLayoutEffect(() => {
-    propsRef.current = props;
-  });
-
-  useEffect(() => {
-    const element = scrollerElement.current;
-    const scroller = element ? new ScrollAnimator(element) : null;
-    const state = new HourHorizontalPickerState({
-      widget: () => propsRef.current,
-      selectedHour: () => selectedRef.current,
-      select: (hour) => {
-        selectedRef.current = hour;
-        setSelected(hour);
-      },
-      scroller: () => scroller,
-    });
-    controller.setHourPickerState(state);
-    return () => {
-      scroller?.dispose();
-      if (controller.attachedState === state) controller.attachedState = null;
-    };
-  }, [controller]);
+  const { selected, choose, onScroller } = usePickerStrip(props, () => props.initialHour, attachHourStrip);
 
   const active = new Set(props.activeHours);
 
@@ -175,19 +132,16 @@ export function HourHorizontalPicker(props: HourHorizontalPickerProps) {
         <HourWidget
           width={props.cardWidth}
           hour={hour}
-          style={
-            tone === 'deactivated'
-              ? deactivatedHourStyle
-              : tone === 'selected'
-                ? selectedHourStyle
-                : hourStyle
-          }
+          style={byTone(tone, {
+            deactivated: deactivatedHourStyle,
+            selected: selectedHourStyle,
+            plain: hourStyle,
+          })}
           backgroundColor={isSelected ? pickerColors.selectedCard : pickerColors.card}
           onTap={() => {
             if (!isEnabled) return;
             props.onHourChange(hour);
-            selectedRef.current = hour;
-            setSelected(hour);
+            choose(hour);
           }}
         />
       </div>

@@ -1,0 +1,96 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { CARD_MARGIN, type CardTextTone } from './horizontal_picker_rules';
+import { ScrollAnimator } from './scroll_animation';
+
+/** What a picker strip gives its controller: its settings, its selection and its scroll position. */
+export interface PickerStripBridge<P, V> {
+  widget(): P;
+  selected(): V | null;
+  select(value: V): void;
+  scroller(): ScrollAnimator | null;
+}
+
+/** The part of a shown strip's state that the day and hour strips have in common. */
+export abstract class PickerStripState<P, V> {
+  constructor(protected readonly _bridge: PickerStripBridge<P, V>) {}
+
+  get widget(): P {
+    return this._bridge.widget();
+  }
+
+  get scroller(): ScrollAnimator | null {
+    return this._bridge.scroller();
+  }
+}
+
+interface PickerStripController<S> {
+  attachedState: S | null;
+}
+
+/**
+ * The selection and scroll position of a picker strip. The selection starts from `initial` and
+ * afterwards changes only through `choose` (a tap) or the controller, never through new props.
+ * `attach` builds the strip's state from the bridge and hands it to the controller; the state is
+ * detached again when the strip goes away or gets another controller.
+ */
+export function usePickerStrip<P extends { controller: C }, V, S, C extends PickerStripController<S>>(
+  props: P,
+  initial: () => V | null,
+  attach: (controller: C, bridge: PickerStripBridge<P, V>) => S,
+) {
+  const [selected, setSelected] = useState<V | null>(initial);
+  const propsRef = useRef(props);
+  const selectedRef = useRef(selected);
+  const attachRef = useRef(attach);
+  const scrollerElement = useRef<HTMLDivElement | null>(null);
+  const { controller } = props;
+  const onScroller = useCallback((element: HTMLDivElement | null) => {
+    scrollerElement.current = element;
+  }, []);
+
+  useLayoutEffect(() => {
+    propsRef.current = props;
+  });
+
+  const choose = useCallback((value: V) => {
+    selectedRef.current = value;
+    setSelected(value);
+  }, []);
+
+  useEffect(() => {
+    const element = scrollerElement.current;
+    const scroller = element ? new ScrollAnimator(element) : null;
+    const state = attachRef.current(controller, {
+      widget: () => propsRef.current,
+      selected: () => selectedRef.current,
+      select: choose,
+      scroller: () => scroller,
+    });
+    return () => {
+      scroller?.dispose();
+      if (controller.attachedState === state) controller.attachedState = null;
+    };
+  }, [controller, choose]);
+
+  return { selected, choose, onScroller };
+}
+
+/** The three looks of a card's text, picked by its tone. */
+export function byTone<T>(tone: CardTextTone, looks: Record<CardTextTone, T>): T {
+  return looks[tone];
+}
+
+/** The tappable face of one card: its width, margins, background and centring. */
+export function cardFaceStyle(width: number, backgroundColor: string): CSSProperties {
+  return {
+    width,
+    margin: CARD_MARGIN,
+    height: `calc(100% - ${CARD_MARGIN * 2}px)`,
+    boxSizing: 'border-box',
+    backgroundColor,
+    display: 'flex',
+    alignItems: 'center',
+    cursor: 'pointer',
+    userSelect: 'none',
+  };
+}
