@@ -1,12 +1,42 @@
 import { IonInput } from '@ionic/react';
-import type { ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 
-export interface FormTextFieldProps {
-  /** The hint inside the empty field; it never floats above the text. */
-  hint: string;
+/** The keyboard and autofill of a field, by the kind of text it asks for. */
+export interface FieldKind {
   type?: 'text' | 'email' | 'password' | 'tel';
   inputMode?: 'text' | 'email' | 'tel';
   autocomplete?: 'email' | 'current-password' | 'name' | 'tel' | 'address-level2' | 'off';
+}
+
+export const fieldKinds = {
+  email: { type: 'email', inputMode: 'email', autocomplete: 'email' },
+  phone: { type: 'tel', inputMode: 'tel', autocomplete: 'tel' },
+  personName: { autocomplete: 'name' },
+  city: { autocomplete: 'address-level2' },
+  currentPassword: { type: 'password', autocomplete: 'current-password' },
+} as const satisfies Record<string, FieldKind>;
+
+/**
+ * The texts of a form's fields as typed, which the form reads only when it is sent, and for each
+ * field an `onChanged` that keeps its text.
+ */
+export function useTypedTexts<K extends string>(initial: Record<K, string>) {
+  const typed = useRef(initial);
+  const [onChanged] = useState(() => {
+    const handlers = {} as Record<K, (text: string) => void>;
+    for (const key of Object.keys(initial) as K[]) {
+      handlers[key] = (text) => {
+        typed.current[key] = text;
+      };
+    }
+    return handlers;
+  });
+  return { typed, onChanged };
+}
+
+export interface FormTextFieldProps extends FieldKind {
+  /** The hint inside the empty field; it never floats above the text. */
+  hint: string;
   /** The validator's message, shown under the field; undefined while the field is valid. */
   error: string | undefined;
   onChanged: (text: string) => void;

@@ -21,7 +21,7 @@ import { Validator } from '../../utils/validator';
 import { BorderButton } from '../../widgets/border_button';
 import { ElevatedButtonLoader } from '../../widgets/elevated_button_loader';
 import { useSnackBar } from '../../widgets/snack_bar';
-import { FormTextField } from './form_text_field';
+import { fieldKinds, FormTextField, useTypedTexts, type FieldKind } from './form_text_field';
 import { HeroScrollPage } from './hero_scroll_page';
 import { openOutsideApp } from './open_link';
 import { useScreenReport } from './screen_report';
@@ -45,6 +45,19 @@ export function validateWorkWithUs(fields: WorkWithUsFields): FieldErrors {
   return errors;
 }
 
+/** The form's fields, top to bottom. */
+const formFields = [
+  { key: 'fullName', hint: 'workwithus.fullname', kind: fieldKinds.personName, testId: 'wwu-fullname' },
+  { key: 'email', hint: 'workwithus.email', kind: fieldKinds.email, testId: 'wwu-email' },
+  { key: 'phone', hint: 'workwithus.phone', kind: fieldKinds.phone, testId: 'wwu-phone' },
+  { key: 'city', hint: 'workwithus.city', kind: fieldKinds.city, testId: 'wwu-city' },
+] as const satisfies readonly {
+  key: keyof WorkWithUsFields;
+  hint: string;
+  kind: FieldKind;
+  testId: string;
+}[];
+
 function marketingSource(): string {
   return DeviceHelper.marketingSource;
 }
@@ -59,8 +72,12 @@ export function WorkWithUs(): ReactNode {
   const isShown = useIsShown();
   const showSnackBar = useSnackBar();
   useScreenReport('work_with_us');
-  // The fields' texts as typed; the form only reads them when it is sent.
-  const typed = useRef<WorkWithUsFields>({ fullName: '', email: '', phone: '', city: '' });
+  const { typed, onChanged } = useTypedTexts<keyof WorkWithUsFields>({
+    fullName: '',
+    email: '',
+    phone: '',
+    city: '',
+  });
   const [errors, setErrors] = useState<FieldErrors>({});
   const [sending, setSending] = useState(false);
   const sendingNow = useRef(false);
@@ -143,47 +160,18 @@ export function WorkWithUs(): ReactNode {
         <TextBodyText1 text={t('workwithus.cta')} />
         <FormTheme>
           <div className="work-with-us__form">
-            <FormTextField
-              hint={t('workwithus.fullname')}
-              autocomplete="name"
-              error={errors.fullName}
-              onChanged={(text) => {
-                typed.current.fullName = text;
-              }}
-              data-testid="wwu-fullname"
-            />
-            <FormTextField
-              hint={t('workwithus.email')}
-              type="email"
-              inputMode="email"
-              autocomplete="email"
-              error={errors.email}
-              onChanged={(text) => {
-                typed.current.email = text;
-              }}
-              data-testid="wwu-email"
-            />
-            <FormTextField
-              hint={t('workwithus.phone')}
-              type="tel"
-              inputMode="tel"
-              autocomplete="tel"
-              error={errors.phone}
-              onChanged={(text) => {
-                typed.current.phone = text;
-              }}
-              data-testid="wwu-phone"
-            />
-            <FormTextField
-              hint={t('workwithus.city')}
-              autocomplete="address-level2"
-              error={errors.city}
-              onChanged={(text) => {
-                typed.current.city = text;
-              }}
-              onSubmitted={() => void doSend()}
-              data-testid="wwu-city"
-            />
+            {formFields.map((field, index) => (
+              <FormTextField
+                key={field.key}
+                hint={t(field.hint)}
+                {...field.kind}
+                error={errors[field.key]}
+                onChanged={onChanged[field.key]}
+                // The keyboard's enter key on the last field sends the form.
+                onSubmitted={index === formFields.length - 1 ? () => void doSend() : undefined}
+                data-testid={field.testId}
+              />
+            ))}
             <ElevatedButtonLoader
               text={t('workwithus.cta_button')}
               isLoading={sending}

@@ -18,7 +18,7 @@ import { tr } from '../../utils/translate';
 import { Validator } from '../../utils/validator';
 import { ElevatedButtonLoader } from '../../widgets/elevated_button_loader';
 import { useSnackBar } from '../../widgets/snack_bar';
-import { FormTextField } from '../generics/form_text_field';
+import { fieldKinds, FormTextField, useTypedTexts } from '../generics/form_text_field';
 import { HeroScrollPage } from '../generics/hero_scroll_page';
 import { openOutsideApp } from '../generics/open_link';
 import { useScreenReport } from '../generics/screen_report';
@@ -60,7 +60,7 @@ export function Login(): ReactNode {
   useScreenReport('login');
 
   const [atAppStart] = useState(() => isAppStartPage(route, navigator));
-  const typed = useRef<SignInForm>({ email: '', password: '' });
+  const { typed, onChanged } = useTypedTexts<keyof SignInForm>({ email: '', password: '' });
   /** The last typed sign-in that was sent; a saved-credential sign-in leaves it unset. */
   const submitted = useRef<SignInForm | undefined>(undefined);
   const navigated = useRef(false);
@@ -158,23 +158,16 @@ export function Login(): ReactNode {
         <div className="login__form">
           <FormTextField
             hint={t('login.email')}
-            type="email"
-            inputMode="email"
-            autocomplete="email"
+            {...fieldKinds.email}
             error={errors.email}
-            onChanged={(text) => {
-              typed.current.email = text;
-            }}
+            onChanged={onChanged.email}
             data-testid="login-email"
           />
           <FormTextField
             hint={t('login.pass')}
-            type="password"
-            autocomplete="current-password"
+            {...fieldKinds.currentPassword}
             error={errors.password}
-            onChanged={(text) => {
-              typed.current.password = text;
-            }}
+            onChanged={onChanged.password}
             onSubmitted={doLogin}
             data-testid="login-password"
           />
