@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import {
   networkBack,
@@ -10,6 +11,16 @@ import {
 } from './pages/app_page';
 import { StartPages } from './pages/start_pages';
 
+/** Starts the app of a signed-in washer with the network cut, which lands on the no-connection page. */
+async function startSignedInOffline(page: Page): Promise<StartPages> {
+  const start = new StartPages(page);
+  await storedTokensOf(page, 'washer@example.com', 'washer-pass');
+  await startWithNetwork(page, false);
+  await page.goto('/');
+  await expect(start.noConnection).toBeVisible();
+  return start;
+}
+
 test.beforeEach(async ({ page }) => {
   await resetStandIn();
   await recordSnackBars(page);
@@ -18,11 +29,7 @@ test.beforeEach(async ({ page }) => {
 test('a start with the network cut shows the no-connection page, whose retry works once the network is back', async ({
   page,
 }) => {
-  const start = new StartPages(page);
-  await storedTokensOf(page, 'washer@example.com', 'washer-pass');
-  await startWithNetwork(page, false);
-  await page.goto('/');
-  await expect(start.noConnection).toBeVisible();
+  const start = await startSignedInOffline(page);
 
   // Still offline: nothing happens.
   await start.restart.click();
@@ -40,11 +47,7 @@ test('a start with the network cut shows the no-connection page, whose retry wor
 test('a failed user load leads to the user-error page, which offers to reset the sign-in data', async ({
   page,
 }) => {
-  const start = new StartPages(page);
-  await storedTokensOf(page, 'washer@example.com', 'washer-pass');
-  await startWithNetwork(page, false);
-  await page.goto('/');
-  await expect(start.noConnection).toBeVisible();
+  const start = await startSignedInOffline(page);
   await networkBack(page);
 
   const backend = process.env.E2E_BACKEND_URL;
