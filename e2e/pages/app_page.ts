@@ -1,10 +1,13 @@
 import { readFileSync } from 'node:fs';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect } from '../fixtures';
 
 declare global {
   interface Window {
     /** Every snack-bar text shown since the page loaded, in order (see `recordSnackBars`). */
     __snackBars?: string[];
+    /** Set by the app: the root navigator's current route name. */
+    __appRootRoute?: () => string | undefined;
   }
 }
 
@@ -18,6 +21,14 @@ export function en(key: string): string {
   for (const part of key.split('.')) node = (node as Record<string, unknown> | undefined)?.[part];
   if (typeof node !== 'string') throw new Error(`no English text for "${key}"`);
   return node;
+}
+
+/**
+ * The input of an Ionic text field, to type into: the field also holds a hidden clone of its
+ * input, which must not match.
+ */
+export function inputOf(page: Page, testId: string): Locator {
+  return page.getByTestId(testId).locator('input:not(.cloned-input)');
 }
 
 export const backendUrl = (): string => {
@@ -47,9 +58,7 @@ export async function snackBarsShown(page: Page): Promise<string[]> {
 
 /** The root navigator's current route name, as the app reports it. */
 export async function rootRoute(page: Page): Promise<string | undefined> {
-  return page.evaluate(() =>
-    (window as Window & { __appRootRoute?: () => string | undefined }).__appRootRoute?.(),
-  );
+  return page.evaluate(() => window.__appRootRoute?.());
 }
 
 /**
@@ -77,7 +86,10 @@ export async function networkBack(page: Page): Promise<void> {
   });
 }
 
-/** Asks the stand-in's token endpoint for tokens, as an earlier run of the app would have. */
+/**
+ * Asks the stand-in's token endpoint for tokens of a password sign-in and stores them as an
+ * earlier run of the app would have; gives the access token.
+ */
 export async function storedTokensOf(page: Page, email: string, password: string): Promise<string> {
   const answer = await fetch(`${backendUrl()}/o/token/`, {
     method: 'POST',
@@ -91,7 +103,7 @@ export async function storedTokensOf(page: Page, email: string, password: string
       password,
     }),
   });
-  if (answer.status !== 200) throw new Error(`token request answered ${answer.status}`);
+  expect(answer.status).toBe(200);
   const tokens = (await answer.json()) as { access_token: string; refresh_token: string };
   await page.addInitScript((t) => {
     localStorage.setItem('SecureStorage.TOKEN', t.access_token);

@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { inputOf } from './app_page';
 
 /** The sign-in page. */
 export class LoginPage {
@@ -10,8 +11,8 @@ export class LoginPage {
 
   constructor(readonly page: Page) {
     this.root = page.getByTestId('route-login');
-    this.email = page.getByTestId('login-email').locator('input:not(.cloned-input)');
-    this.password = page.getByTestId('login-password').locator('input:not(.cloned-input)');
+    this.email = inputOf(page, 'login-email');
+    this.password = inputOf(page, 'login-password');
     this.submit = page.getByTestId('login-submit');
     this.workWithUs = page.getByTestId('login-work-with-us');
   }

@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { inputOf } from './app_page';
 
 export interface WorkWithUsContact {
   fullName: string;
@@ -20,7 +21,7 @@ export class WorkWithUsPage {
   }
 
   field(name: 'fullname' | 'email' | 'phone' | 'city'): Locator {
-    return this.page.getByTestId(`wwu-${name}`).locator('input:not(.cloned-input)');
+    return inputOf(this.page, `wwu-${name}`);
   }
 
   async fill(contact: WorkWithUsContact): Promise<void> {
