@@ -1,12 +1,7 @@
 import { LocalNotifications as Plugin } from '@capacitor/local-notifications';
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
-import { ListenerSet } from './listener_set';
-import type {
-  ChannelImportance,
-  LocalNotificationEvent,
-  LocalNotifications,
-  LocalNotificationsSetup,
-} from './types';
+import { NotificationStreams } from './notification_streams';
+import type { ChannelImportance, LocalNotifications, LocalNotificationsSetup } from './types';
 
 const importanceLevel: Record<ChannelImportance, 1 | 2 | 3 | 4 | 5> = {
   min: 1,
@@ -25,9 +20,7 @@ function rgbOf(argb: number): string {
  * channel groups and no debug switch, so those parts of the set-up are not passed on, and
  * "locked" is a property of a single notification there (the app creates none).
  */
-export class CapacitorLocalNotifications implements LocalNotifications {
-  private readonly created = new ListenerSet<LocalNotificationEvent>();
-  private readonly actions = new ListenerSet<LocalNotificationEvent>();
+export class CapacitorLocalNotifications extends NotificationStreams implements LocalNotifications {
   private readonly handles: Promise<PluginListenerHandle>[] = [];
 
   async initialize(setup: LocalNotificationsSetup): Promise<void> {
@@ -52,17 +45,8 @@ export class CapacitorLocalNotifications implements LocalNotifications {
     }
   }
 
-  onCreated(listener: (event: LocalNotificationEvent) => void): () => void {
-    return this.created.add(listener);
-  }
-
-  onAction(listener: (event: LocalNotificationEvent) => void): () => void {
-    return this.actions.add(listener);
-  }
-
-  closeEventStreams(): void {
-    this.created.close();
-    this.actions.close();
+  override closeEventStreams(): void {
+    super.closeEventStreams();
     for (const handle of this.handles.splice(0)) void handle.then((h) => h.remove());
   }
 

@@ -1,5 +1,5 @@
-import { ListenerSet } from './listener_set';
-import type { LocalNotificationEvent, LocalNotifications, LocalNotificationsSetup } from './types';
+import { NotificationStreams } from './notification_streams';
+import type { LocalNotifications, LocalNotificationsSetup } from './types';
 
 /** The browser's permission, or none where the Notification API is missing (Node, old WebViews). */
 function browserNotification(): typeof Notification | undefined {
@@ -11,26 +11,11 @@ function browserNotification(): typeof Notification | undefined {
  * kept (browsers have none), and the app itself creates no notification, so the two event
  * streams carry only what `emitCreated` / `emitAction` deliver (a test seam).
  */
-export class WebLocalNotifications implements LocalNotifications {
+export class WebLocalNotifications extends NotificationStreams implements LocalNotifications {
   setup: LocalNotificationsSetup | undefined;
-  private readonly created = new ListenerSet<LocalNotificationEvent>();
-  private readonly actions = new ListenerSet<LocalNotificationEvent>();
 
   async initialize(setup: LocalNotificationsSetup): Promise<void> {
     this.setup = setup;
-  }
-
-  onCreated(listener: (event: LocalNotificationEvent) => void): () => void {
-    return this.created.add(listener);
-  }
-
-  onAction(listener: (event: LocalNotificationEvent) => void): () => void {
-    return this.actions.add(listener);
-  }
-
-  closeEventStreams(): void {
-    this.created.close();
-    this.actions.close();
   }
 
   get areStreamsClosed(): boolean {
