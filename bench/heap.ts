@@ -6,6 +6,11 @@ import { runInNewContext } from 'node:vm';
 setFlagsFromString('--expose-gc');
 const collect = runInNewContext('gc') as () => void;
 
+/** A full collection, so garbage of an earlier run is not collected inside a timed one. */
+export function collectGarbage(): void {
+  collect();
+}
+
 /** Heap in use after a full collection, in bytes. */
 export function settledHeapBytes(): number {
   collect();

@@ -1,6 +1,6 @@
 import { OpeningElaborationDaVTimestamp } from '../src/utils/opening_elaboration_da_v_timestamp';
 import { type Benchmark, type Figure, median, timeMs } from './benchmark';
-import { settledHeapBytes } from './heap';
+import { collectGarbage, settledHeapBytes } from './heap';
 
 const DAYS = 90;
 const QUARTERS_PER_DAY = 96;
@@ -40,10 +40,12 @@ export const openingsBenchmark: Benchmark = {
 
     for (let run = 0; run < WARM_UP_RUNS + MEASURED_RUNS; run++) {
       let entries: unknown[] = [];
+      collectGarbage();
       const parseMs = timeMs(() => {
         entries = JSON.parse(text) as unknown[];
       });
       const openings = new OpeningElaborationDaVTimestamp();
+      collectGarbage();
       const initMs = timeMs(() => openings.init(entries));
       if (countedEntries(openings) !== expected) {
         throw new Error(`the index holds ${countedEntries(openings)} entries, not ${expected}`);
