@@ -5,18 +5,18 @@ import {
   activeDayKeys,
   calculateDateOffset,
   cardTextTone,
-  CARD_MARGIN,
   dayKey,
   dayOfCard,
   DAY_CARD_COUNT,
   isSameDay,
   isWithinDateStrip,
 } from './horizontal_picker_rules';
-import { HorizontalStrip } from './horizontal_strip';
 import {
   byTone,
   cardFaceStyle,
+  PickerCardSlot,
   PickerStripState,
+  PickerStripView,
   usePickerStrip,
   type PickerStripBridge,
 } from './picker_strip';
@@ -154,7 +154,7 @@ function attachDateStrip(controller: DateHorizontalPickerController, bridge: Dat
  * renders with another `selectedDate` keep the selection: only taps and the controller change it.
  */
 export function DateHorizontalPicker(props: DateHorizontalPickerProps) {
-  const { selected, choose, onScroller } = usePickerStrip(
+  const { selected, tap, onScroller } = usePickerStrip(
     props,
     () => props.selectedDate ?? null,
     attachDateStrip,
@@ -173,12 +173,11 @@ export function DateHorizontalPicker(props: DateHorizontalPickerProps) {
       plain: plainStyles,
     });
     return (
-      <div
-        data-testid={`date-card-${index}`}
-        data-day={dayKey(day)}
-        data-enabled={isEnabled}
-        data-selected={isSelected}
-        style={{ height: '100%' }}
+      <PickerCardSlot
+        testId={`date-card-${index}`}
+        data={{ 'data-day': dayKey(day) }}
+        isEnabled={isEnabled}
+        isSelected={isSelected}
       >
         <DateWidget
           width={props.cardWidth}
@@ -188,23 +187,19 @@ export function DateHorizontalPicker(props: DateHorizontalPickerProps) {
           dateStyle={styles.date}
           backgroundColor={isSelected ? pickerColors.selectedCard : pickerColors.card}
           locale={props.locale}
-          onTap={() => {
-            if (!isEnabled) return;
-            props.onDateChange(day);
-            choose(day);
-          }}
+          onTap={() => tap(day, isEnabled, props.onDateChange)}
         />
-      </div>
+      </PickerCardSlot>
     );
   };
 
   return (
-    <HorizontalStrip
+    <PickerStripView
       testId="date-horizontal-picker"
-      itemCount={DAY_CARD_COUNT}
-      itemExtent={props.cardWidth + CARD_MARGIN * 2}
+      cardCount={DAY_CARD_COUNT}
+      cardWidth={props.cardWidth}
       height={props.height}
-      renderItem={renderCard}
+      renderCard={renderCard}
       onScroller={onScroller}
     />
   );

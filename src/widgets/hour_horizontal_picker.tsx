@@ -5,15 +5,15 @@ import { pickerColors } from './date_horizontal_picker';
 import {
   calculateHourOffset,
   cardTextTone,
-  CARD_MARGIN,
   HOUR_CARD_COUNT,
   isSelectableHour,
 } from './horizontal_picker_rules';
-import { HorizontalStrip } from './horizontal_strip';
 import {
   byTone,
   cardFaceStyle,
+  PickerCardSlot,
   PickerStripState,
+  PickerStripView,
   usePickerStrip,
   type PickerStripBridge,
 } from './picker_strip';
@@ -114,7 +114,7 @@ function attachHourStrip(controller: HourHorizontalPickerController, bridge: Hou
  * `initialHour`; later renders with another initial hour keep the selection.
  */
 export function HourHorizontalPicker(props: HourHorizontalPickerProps) {
-  const { selected, choose, onScroller } = usePickerStrip(props, () => props.initialHour, attachHourStrip);
+  const { selected, tap, onScroller } = usePickerStrip(props, () => props.initialHour, attachHourStrip);
 
   const active = new Set(props.activeHours);
 
@@ -123,12 +123,7 @@ export function HourHorizontalPicker(props: HourHorizontalPickerProps) {
     const isSelected = selected !== null && props.showSelection && selected === hour;
     const tone = cardTextTone({ isEnabled, isSelected });
     return (
-      <div
-        data-testid={`hour-card-${hour}`}
-        data-enabled={isEnabled}
-        data-selected={isSelected}
-        style={{ height: '100%' }}
-      >
+      <PickerCardSlot testId={`hour-card-${hour}`} isEnabled={isEnabled} isSelected={isSelected}>
         <HourWidget
           width={props.cardWidth}
           hour={hour}
@@ -138,23 +133,19 @@ export function HourHorizontalPicker(props: HourHorizontalPickerProps) {
             plain: hourStyle,
           })}
           backgroundColor={isSelected ? pickerColors.selectedCard : pickerColors.card}
-          onTap={() => {
-            if (!isEnabled) return;
-            props.onHourChange(hour);
-            choose(hour);
-          }}
+          onTap={() => tap(hour, isEnabled, props.onHourChange)}
         />
-      </div>
+      </PickerCardSlot>
     );
   };
 
   return (
-    <HorizontalStrip
+    <PickerStripView
       testId="hour-horizontal-picker"
-      itemCount={HOUR_CARD_COUNT}
-      itemExtent={props.cardWidth + CARD_MARGIN * 2}
+      cardCount={HOUR_CARD_COUNT}
+      cardWidth={props.cardWidth}
       height={props.height}
-      renderItem={renderCard}
+      renderCard={renderCard}
       onScroller={onScroller}
     />
   );

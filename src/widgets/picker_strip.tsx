@@ -1,5 +1,14 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { CARD_MARGIN, type CardTextTone } from './horizontal_picker_rules';
+import { HorizontalStrip } from './horizontal_strip';
 import { ScrollAnimator } from './scroll_animation';
 
 /** What a picker strip gives its controller: its settings, its selection and its scroll position. */
@@ -72,7 +81,64 @@ export function usePickerStrip<P extends { controller: C }, V, S, C extends Pick
     };
   }, [controller, choose]);
 
-  return { selected, choose, onScroller };
+  /** A tap on a card: only an enabled card reports its value and takes the selection. */
+  const tap = useCallback(
+    (value: V, isEnabled: boolean, report: (value: V) => void) => {
+      if (!isEnabled) return;
+      report(value);
+      choose(value);
+    },
+    [choose],
+  );
+
+  return { selected, choose, tap, onScroller };
+}
+
+export interface PickerStripViewProps {
+  testId: string;
+  cardCount: number;
+  cardWidth: number;
+  height: number;
+  renderCard: (index: number) => ReactNode;
+  onScroller: (element: HTMLDivElement | null) => void;
+}
+
+/** The scrolling row of a picker's cards, each as wide as `cardWidth` plus its margins. */
+export function PickerStripView(props: PickerStripViewProps) {
+  return (
+    <HorizontalStrip
+      testId={props.testId}
+      itemCount={props.cardCount}
+      itemExtent={props.cardWidth + CARD_MARGIN * 2}
+      height={props.height}
+      renderItem={props.renderCard}
+      onScroller={props.onScroller}
+    />
+  );
+}
+
+export interface PickerCardSlotProps {
+  testId: string;
+  isEnabled: boolean;
+  isSelected: boolean;
+  /** More attributes for tests to find the card by. */
+  data?: Record<`data-${string}`, string | number>;
+  children: ReactNode;
+}
+
+/** The full-height place of one card in the strip, marked with its state for tests. */
+export function PickerCardSlot(props: PickerCardSlotProps) {
+  return (
+    <div
+      data-testid={props.testId}
+      {...props.data}
+      data-enabled={props.isEnabled}
+      data-selected={props.isSelected}
+      style={{ height: '100%' }}
+    >
+      {props.children}
+    </div>
+  );
 }
 
 /** The three looks of a card's text, picked by its tone. */
