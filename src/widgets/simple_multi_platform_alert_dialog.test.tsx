@@ -13,7 +13,15 @@ afterEach(cleanup);
 
 const alertElement = () => document.querySelector('ion-alert');
 
-function Harness({ actions, style }: { actions: AlertAction[]; style?: AlertStyle }) {
+function Harness({
+  actions,
+  style,
+  barrierDismissible,
+}: {
+  actions: AlertAction[];
+  style?: AlertStyle;
+  barrierDismissible?: boolean | undefined;
+}) {
   const [open, setOpen] = useState(true);
   return (
     <>
@@ -24,10 +32,28 @@ function Harness({ actions, style }: { actions: AlertAction[]; style?: AlertStyl
         content="Vuoi ricevere le notifiche?"
         actions={actions}
         style={style}
+        barrierDismissible={barrierDismissible}
         onDidDismiss={() => setOpen(false)}
       />
     </>
   );
+}
+
+/**
+ * What Ionic does with the platform's back button: collect the handlers, run the highest. The
+ * page below is `pagePops`, at the lowest priority.
+ */
+async function systemBackWith(pagePops: () => unknown): Promise<void> {
+  const handlers: { priority: number; handler: () => unknown }[] = [{ priority: 0, handler: pagePops }];
+  document.dispatchEvent(
+    new CustomEvent('ionBackButton', {
+      detail: {
+        register: (priority: number, handler: () => unknown) => handlers.push({ priority, handler }),
+      },
+    }),
+  );
+  handlers.sort((a, b) => b.priority - a.priority);
+  await handlers[0]!.handler();
 }
 
 describe('SimpleMultiPlatformAlertDialog', () => {
@@ -77,23 +103,12 @@ describe('SimpleMultiPlatformAlertDialog', () => {
     'a tap outside with barrierDismissible $barrierDismissible leaves it $after, running no action',
     async ({ barrierDismissible, after }) => {
       const onNo = vi.fn();
-      function Dismissible() {
-        const [open, setOpen] = useState(true);
-        return (
-          <>
-            <span data-testid="state">{open ? 'open' : 'closed'}</span>
-            <SimpleMultiPlatformAlertDialog
-              isOpen={open}
-              title="Notifiche"
-              content="Vuoi ricevere le notifiche?"
-              actions={[{ text: 'No', role: 'cancel', onPress: onNo }, { text: 'Sì' }]}
-              barrierDismissible={barrierDismissible}
-              onDidDismiss={() => setOpen(false)}
-            />
-          </>
-        );
-      }
-      render(<Dismissible />);
+      render(
+        <Harness
+          actions={[{ text: 'No', role: 'cancel', onPress: onNo }, { text: 'Sì' }]}
+          barrierDismissible={barrierDismissible}
+        />,
+      );
       await screen.findByText('No');
       const backdrop = [...document.querySelectorAll('ion-alert')].at(-1)!.querySelector('ion-backdrop')!;
       // Tapped until the dialog has finished appearing and takes the tap.
@@ -121,41 +136,18 @@ describe('SimpleMultiPlatformAlertDialog', () => {
     'the back action with barrierDismissible $barrierDismissible leaves it $after and never reaches the page',
     async ({ barrierDismissible, after }) => {
       const onNo = vi.fn();
-      function Dismissible() {
-        const [open, setOpen] = useState(true);
-        return (
-          <>
-            <span data-testid="state">{open ? 'open' : 'closed'}</span>
-            <SimpleMultiPlatformAlertDialog
-              isOpen={open}
-              title="Notifiche"
-              content="Vuoi ricevere le notifiche?"
-              actions={[{ text: 'No', role: 'cancel', onPress: onNo }]}
-              barrierDismissible={barrierDismissible}
-              onDidDismiss={() => setOpen(false)}
-            />
-          </>
-        );
-      }
       const presented = new Promise((resolve) =>
         document.addEventListener('ionAlertDidPresent', resolve, { once: true }),
       );
-      render(<Dismissible />);
+      render(
+        <Harness
+          actions={[{ text: 'No', role: 'cancel', onPress: onNo }]}
+          barrierDismissible={barrierDismissible}
+        />,
+      );
       await presented;
       const pagePops = vi.fn();
-      // What Ionic does with the platform's back button: collect the handlers, run the highest.
-      const systemBack = async () => {
-        const handlers: { priority: number; handler: () => unknown }[] = [{ priority: 0, handler: pagePops }];
-        document.dispatchEvent(
-          new CustomEvent('ionBackButton', {
-            detail: {
-              register: (priority: number, handler: () => unknown) => handlers.push({ priority, handler }),
-            },
-          }),
-        );
-        handlers.sort((a, b) => b.priority - a.priority);
-        await handlers[0]!.handler();
-      };
+      const systemBack = () => systemBackWith(pagePops);
       await systemBack();
       await waitFor(() => expect(screen.getByTestId('state')).toHaveTextContent(after));
       expect(pagePops).not.toHaveBeenCalled();
@@ -200,28 +192,18 @@ describe('useSimpleMultiPlatformAlertDialog', () => {
       );
     }
     const pagePops = vi.fn();
-    const systemBack = () => {
-      const handlers: { priority: number; handler: () => unknown }[] = [{ priority: 0, handler: pagePops }];
-      document.dispatchEvent(
-        new CustomEvent('ionBackButton', {
-          detail: {
-            register: (priority: number, handler: () => unknown) => handlers.push({ priority, handler }),
-          },
-        }),
-      );
-      handlers.sort((a, b) => b.priority - a.priority)[0]!.handler();
-    };
+    const systemBack = () => systemBackWith(pagePops);
     const presented = new Promise((resolve) =>
       document.addEventListener('ionAlertDidPresent', resolve, { once: true }),
     );
     render(<Opener />);
     await userEvent.click(screen.getByText('open'));
     await presented;
-    systemBack();
+    await systemBack();
     expect(pagePops).not.toHaveBeenCalled();
     await userEvent.click(screen.getByText('ok'));
     await waitFor(() => expect(alertElement()).toBeNull());
-    systemBack();
+    await systemBack();
     expect(pagePops).toHaveBeenCalledTimes(1);
   });
 
