@@ -11,6 +11,14 @@ import { TextEditingController } from './text_editing_controller';
 export { AddressSearchController } from './address_search_controller';
 
 const SUGGESTIONS_HEIGHT = 300;
+/** The white panel and the list of suggestions over it take the same place under the field. */
+const suggestionsArea: CSSProperties = {
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  right: 0,
+  height: SUGGESTIONS_HEIGHT,
+};
 const progressStyle = { '--progress-background': '#64A7E9', height: 5 } as CSSProperties;
 
 export const AddressSearchProviderContext =
@@ -149,30 +157,10 @@ function SearchAddressWrapper({ controller, hintText, initialValue, validator }:
           </div>
         )}
         {predictions && predictions.length > 0 && (
-          <div
-            data-testid="address-search-panel"
-            style={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              right: 0,
-              height: SUGGESTIONS_HEIGHT,
-              background: '#FFFFFF',
-            }}
-          />
+          <div data-testid="address-search-panel" style={{ ...suggestionsArea, background: '#FFFFFF' }} />
         )}
         {predictions && (
-          <div
-            data-testid="address-search-suggestions"
-            style={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              right: 0,
-              height: SUGGESTIONS_HEIGHT,
-              overflowY: 'auto',
-            }}
-          >
+          <div data-testid="address-search-suggestions" style={{ ...suggestionsArea, overflowY: 'auto' }}>
             {predictions.map((prediction, index) => (
               <IonItem
                 key={`${index}-${prediction.placeId ?? ''}`}
