@@ -547,8 +547,6 @@ const CUSTOMERS: readonly CustomerPlan[] = [
   },
 ];
 
-export const CUSTOMER_IDS: readonly number[] = CUSTOMERS.map((_, index) => USER.customer + index);
-
 export const COLOR_WORDS: Record<string, string> = {
   grey: 'Grigio',
   white: 'Bianco',

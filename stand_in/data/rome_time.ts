@@ -91,12 +91,6 @@ function sameReading(ms: number, asUtc: number): boolean {
   return ms + romeOffsetMinutes(ms) * MINUTE_MS === asUtc;
 }
 
-/** Minutes since local midnight. */
-export function romeMinuteOfDay(ms: number): number {
-  const local = romeParts(ms);
-  return local.hour * 60 + local.minute;
-}
-
 export function addDays(date: LocalDate, days: number): LocalDate {
   const moved = new Date(Date.UTC(date.year, date.month - 1, date.day + days));
   return { year: moved.getUTCFullYear(), month: moved.getUTCMonth() + 1, day: moved.getUTCDate() };

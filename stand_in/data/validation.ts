@@ -1,5 +1,3 @@
-import type { Json } from '../db';
-
 /**
  * Request-body checks with the backend's error answers: a 400 body maps each bad member to its
  * messages ({"service": ["This field is required."]}), as the backend's serializers do.
@@ -92,9 +90,5 @@ export function check(body: unknown, rules: Record<string, Rule>, { partial = fa
 /** Adds a message for `name` to `errors`. */
 export function addError(errors: Errors, name: string, message: string): Errors {
   (errors[name] ??= []).push(message);
-  return errors;
-}
-
-export function asErrors(errors: Errors): Record<string, Json> {
   return errors;
 }

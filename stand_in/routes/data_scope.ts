@@ -10,10 +10,6 @@ import type { Out } from '../data/serializers';
 
 const rawBodies = new WeakMap<FastifyRequest, string>();
 
-export function rawBodyOf(request: FastifyRequest): string | undefined {
-  return rawBodies.get(request);
-}
-
 export function installDataScope(app: FastifyInstance, db: Db): void {
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
