@@ -1,5 +1,6 @@
 import type { Db, JsonObject, WasherCalendar } from '../db';
 import { CAR_TYPE, OPTION, SERVICE_TYPE, carDbId, serviceId } from './catalogue';
+import { folded } from './folded';
 import type { Random } from './random';
 import { addDays, isoDate, type LocalDate } from './rome_time';
 
@@ -563,11 +564,7 @@ export const COLOR_WORDS: Record<string, string> = {
 };
 
 function slug(text: string): string {
-  return text
-    .normalize('NFD')
-    .replace(/[\u0300-\u036f]/g, '')
-    .toLowerCase()
-    .replace(/[^a-z]/g, '');
+  return folded(text).replace(/[^a-z]/g, '');
 }
 
 export function seedPeople(db: Db, today: LocalDate, random: Random): void {

@@ -1,3 +1,4 @@
+import { folded } from '../data/folded';
 import { carDbJson, carJson } from '../data/serializers';
 import { addError, check, type Errors } from '../data/validation';
 import type { RouteModule } from './index';
@@ -19,13 +20,6 @@ export const COLOR_CODES = [
   'purple',
   'pink',
 ] as const;
-
-function folded(text: string): string {
-  return text
-    .normalize('NFD')
-    .replace(/[\u0300-\u036f]/g, '')
-    .toLowerCase();
-}
 
 export const carsRoutes: RouteModule = (app, db) => {
   installDataScope(app, db);

@@ -1,4 +1,5 @@
 import type { FastifyReply } from 'fastify';
+import { folded } from '../data/folded';
 import type { RouteModule } from './index';
 
 /**
@@ -207,13 +208,6 @@ function placeJson(place: SeedPlace, language: string) {
     place_id: place.id,
     types: ['street_address'],
   };
-}
-
-function folded(text: string): string {
-  return text
-    .normalize('NFD')
-    .replace(/[\u0300-\u036f]/g, '')
-    .toLowerCase();
 }
 
 function words(text: string): string[] {
