@@ -7,7 +7,8 @@ import { FORM_CONTENT_TYPE, HTTP_TIMEOUT_MS } from './http_constants';
 
 export const TOKEN_PATH = '/o/token/';
 
-function logStoreFailure(error: unknown): void {
+/** Logs a token write that the store refused (the tokens stay as they were). */
+export function logTokenWriteFailure(error: unknown): void {
   console.warn(`token write failed: ${describeError(error)}`);
 }
 
@@ -46,14 +47,14 @@ export class AuthProvider {
     if (typeof accessToken !== 'string' || typeof refreshToken !== 'string') {
       throw new TypeError('the token answer lacks "access_token" or "refresh_token" as text');
     }
-    void StorageHelper.setString(TOKEN_KEY, accessToken).catch(logStoreFailure);
-    void StorageHelper.setString(REFRESH_TOKEN_KEY, refreshToken).catch(logStoreFailure);
+    void StorageHelper.setString(TOKEN_KEY, accessToken).catch(logTokenWriteFailure);
+    void StorageHelper.setString(REFRESH_TOKEN_KEY, refreshToken).catch(logTokenWriteFailure);
   }
 
   /** Signs out: the empty text under both keys (the keys are never deleted). */
   removeAccessToken(): void {
-    void StorageHelper.setString(TOKEN_KEY, '').catch(logStoreFailure);
-    void StorageHelper.setString(REFRESH_TOKEN_KEY, '').catch(logStoreFailure);
+    void StorageHelper.setString(TOKEN_KEY, '').catch(logTokenWriteFailure);
+    void StorageHelper.setString(REFRESH_TOKEN_KEY, '').catch(logTokenWriteFailure);
   }
 
   /**

@@ -1,6 +1,6 @@
 import { FORM_CONTENT_TYPE, type HttpClient } from '../api/http_client';
 import { HttpResponse } from '../api/http_response';
-import { TOKEN_PATH } from '../api/auth_provider';
+import { logTokenWriteFailure, TOKEN_PATH } from '../api/auth_provider';
 import { ClientCredentials } from '../core/client_credentials';
 import { REFRESH_TOKEN_KEY, StorageHelper, TOKEN_KEY } from '../core/storage_helper';
 import { AccessToken } from '../models/access_token';
@@ -28,10 +28,6 @@ const updateFailed: FailureValues = { statusCode: 500, message: 'Data update fai
 /** Placeholder names the backend gives customers who left theirs out. */
 const PLACEHOLDER_FIRSTNAME = 'Utente';
 const PLACEHOLDER_SURNAME = 'Anonimo';
-
-function logStoreFailure(error: unknown): void {
-  console.warn(`token write failed: ${describeError(error)}`);
-}
 
 /**
  * A failed sign-in keeps its error as data; the form it sent holds the password and the client
@@ -89,7 +85,7 @@ export class UserService {
       },
       (error) => {
         redactSignInForm(error);
-        void StorageHelper.setString(TOKEN_KEY, '').catch(logStoreFailure);
+        void StorageHelper.setString(TOKEN_KEY, '').catch(logTokenWriteFailure);
       },
     );
   }
