@@ -6,13 +6,16 @@
 import { IonApp } from '@ionic/react';
 import i18next from 'i18next';
 import { useState, type ReactNode } from 'react';
-import { Navigator } from './navigation';
+import { Navigator, RouteLoadingContext } from './navigation';
 import { AppHoldersProvider, type AppHolders } from './providers/app_holders';
-import { useListen } from './providers/use_notifier';
+import { useListen } from './state/use_notifier';
 import { getInitialRoot, rootViewRebuilds } from './root_view';
 import { routes } from './routes';
 import { mainNavigatorKey } from './shell_values';
+import { DefaultLoader } from './widgets/default_loader';
 import { SnackBarProvider } from './widgets/snack_bar';
+
+const routeLoading = <DefaultLoader />;
 
 export interface MyAppProps {
   holders: AppHolders;
@@ -27,13 +30,15 @@ export function MyApp({ holders }: MyAppProps): ReactNode {
     <IonApp>
       <AppHoldersProvider holders={holders}>
         <SnackBarProvider>
-          <Navigator
-            routes={routes}
-            initialRoute={initialRoute}
-            navigatorKey={mainNavigatorKey}
-            debugName="main"
-            data-testid="root-navigator"
-          />
+          <RouteLoadingContext.Provider value={routeLoading}>
+            <Navigator
+              routes={routes}
+              initialRoute={initialRoute}
+              navigatorKey={mainNavigatorKey}
+              debugName="main"
+              data-testid="root-navigator"
+            />
+          </RouteLoadingContext.Provider>
         </SnackBarProvider>
       </AppHoldersProvider>
     </IonApp>

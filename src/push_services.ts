@@ -7,7 +7,7 @@
  */
 import { DeviceHelper, PlatformType } from './core/device_helper';
 import { recordError } from './error_guard';
-import { AccountBundle } from './models/account_bundle';
+import { sendOneSignalUserIdTag } from './core/push_user_tag';
 import { badge } from './platform/badge';
 import {
   localNotifications,
@@ -18,6 +18,7 @@ import { pushService, type PushNotification } from './platform/push';
 import { pushAppId } from './settings';
 import { Events } from './utils/events';
 import { tr } from './utils/translate';
+export { PUSH_ID_TAG, removeOneSignalUserIdTag, sendOneSignalUserIdTag } from './core/push_user_tag';
 import type { AlertDialogOptions } from './widgets/simple_multi_platform_alert_dialog';
 
 /** What the push handlers need of the root view: a rebuild that runs `work` first. */
@@ -28,7 +29,6 @@ export interface RootViewHandle {
 /** Opens a platform-styled dialog; the promise settles once the dialog has closed. */
 export type PresentAlertDialog = (options: AlertDialogOptions) => Promise<void>;
 
-export const PUSH_ID_TAG = 'id';
 const CONSOLE_LOG_LEVEL = 6;
 const ON_SCREEN_LOG_LEVEL = 0;
 
@@ -126,33 +126,6 @@ export function localNotificationInit(): void {
     }
   });
   facility.onCreated(() => console.debug('arrivata una push - attenzione'));
-}
-
-/**
- * Tags the device with the signed-in user's id ("id" tag and external user id). Without
- * `force`, a device that already carries an "id" tag is left as it is.
- */
-export function sendOneSignalUserIdTag({ force = false }: { force?: boolean } = {}): void {
-  if (AccountBundle.wUser?.user === undefined) return;
-  const push = pushService();
-  void push.getTags().then((tags) => {
-    if (Object.hasOwn(tags, PUSH_ID_TAG) && !force) return;
-    // The user may have signed out while the tags were on their way.
-    const id = AccountBundle.wUser?.user?.id;
-    if (id === undefined) return;
-    push.sendTag(PUSH_ID_TAG, String(id));
-    push.setExternalUserId(String(id));
-  });
-}
-
-/**
- * Unties the device from the user who signs out, so that it stops receiving that washer's
- * notifications; the next sign-in tags it again.
- */
-export function removeOneSignalUserIdTag(): void {
-  const push = pushService();
-  push.removeTag(PUSH_ID_TAG);
-  push.removeExternalUserId();
 }
 
 let permissionDialogOpen = false;

@@ -6,7 +6,7 @@
 import { backgroundHandler } from './background_handler';
 import { initialRootOf, type InitialRootRoute } from './initial_route';
 import { appLifecycle } from './platform/app_lifecycle';
-import { ChangeNotifier } from './providers/change_notifier';
+import { ChangeNotifier } from './state/change_notifier';
 import { UserProvider } from './providers/user_provider';
 import { disposeLocalNotificationStreams, pushServicesInit, type RootViewHandle } from './push_services';
 import { linkAddressOf, ShellValues, uploader } from './shell_values';

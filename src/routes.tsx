@@ -3,10 +3,7 @@
  * are loaded on first use (`lazyScreen`), so the first screen's code stays small; a screen reads
  * its route argument itself (`useRouteArgs()`).
  */
-import { IonContent } from '@ionic/react';
-import { lazy, Suspense, type ComponentType } from 'react';
-import type { RouteBuilder, RouteTable } from './navigation';
-import { DefaultLoader } from './widgets/default_loader';
+import { lazyScreen, type RouteTable } from './navigation';
 
 /** Every root route name; "mainnavigation", "login" and the two start screens open by replacing. */
 export const RootRoutes = {
@@ -25,23 +22,6 @@ export const RootRoutes = {
 } as const;
 
 export type RootRouteName = (typeof RootRoutes)[keyof typeof RootRoutes];
-
-/** A route whose screen is loaded on first use; a loader shows meanwhile. */
-export function lazyScreen(load: () => Promise<{ default: ComponentType }>): RouteBuilder {
-  const Screen = lazy(load);
-  const build: RouteBuilder = () => (
-    <Suspense
-      fallback={
-        <IonContent data-testid="route-loading">
-          <DefaultLoader />
-        </IonContent>
-      }
-    >
-      <Screen />
-    </Suspense>
-  );
-  return build;
-}
 
 /** Built once, never changed. Entries in this order; each screen adds its entry when it is built. */
 export const routes: RouteTable = Object.freeze({

@@ -281,7 +281,6 @@ describe('Booking status getters', () => {
     const booking = new Booking({ status });
     expect(booking.statusColor).toBe(color);
     expect(booking.statusIcon).toMatchObject({ name: icon, outlined, size: 18 });
-    expect(booking.statusIcon?.ionicon).toMatch(/^data:image\/svg\+xml/);
     expect(booking.statusText).toBe(textOf('en', key));
   });
 

@@ -1,11 +1,3 @@
-import {
-  alertCircleOutline,
-  calendarClearOutline,
-  checkmark,
-  close,
-  hourglassOutline,
-  timeOutline,
-} from 'ionicons/icons';
 import { trKey } from '../utils/translate';
 
 /** The booking status codes; the status itself stays a plain integer. */
@@ -24,8 +16,6 @@ export interface StatusIcon {
   /** The material-design icon the status is known by. */
   readonly name: string;
   readonly outlined: boolean;
-  /** The ionicon drawn for it. */
-  readonly ionicon: string;
   /** Logical pixels; drawn in the status colour. */
   readonly size: number;
 }
@@ -37,8 +27,9 @@ export interface StatusStyle {
   readonly textKey: string;
 }
 
-function icon(name: string, ionicon: string, outlined = false): StatusIcon {
-  return { name, outlined, ionicon, size: 18 };
+/** The drawn glyph of each icon name lives with the views (`theme/status_icons.ts`). */
+function icon(name: string, outlined = false): StatusIcon {
+  return { name, outlined, size: 18 };
 }
 
 export const bookingStatusStyles: ReadonlyMap<number, StatusStyle> = new Map([
@@ -46,7 +37,7 @@ export const bookingStatusStyles: ReadonlyMap<number, StatusStyle> = new Map([
     BookingStatus.pending,
     {
       color: '#705D00',
-      icon: icon('pending', hourglassOutline, true),
+      icon: icon('pending', true),
       textKey: trKey('booking_status.statusPending'),
     },
   ],
@@ -54,27 +45,27 @@ export const bookingStatusStyles: ReadonlyMap<number, StatusStyle> = new Map([
     BookingStatus.confirmed,
     {
       color: '#0461A3',
-      icon: icon('calendar_today', calendarClearOutline),
+      icon: icon('calendar_today'),
       textKey: trKey('booking_status.statusConfirmed'),
     },
   ],
   [
     BookingStatus.refusedByCustomer,
-    { color: '#BA1B1B', icon: icon('close', close), textKey: trKey('booking_status.statusUsedRefused') },
+    { color: '#BA1B1B', icon: icon('close'), textKey: trKey('booking_status.statusUsedRefused') },
   ],
   [
     BookingStatus.refusedByWasher,
-    { color: '#BA1B1B', icon: icon('close', close), textKey: trKey('booking_status.statusWasherRefused') },
+    { color: '#BA1B1B', icon: icon('close'), textKey: trKey('booking_status.statusWasherRefused') },
   ],
   [
     BookingStatus.completed,
-    { color: '#00C853', icon: icon('done', checkmark), textKey: trKey('booking_status.statusCompleted') },
+    { color: '#00C853', icon: icon('done'), textKey: trKey('booking_status.statusCompleted') },
   ],
   [
     BookingStatus.arrived,
     {
       color: '#64A7E9',
-      icon: icon('access_time', timeOutline),
+      icon: icon('access_time'),
       textKey: trKey('booking_status.statusArrived'),
     },
   ],
@@ -82,7 +73,7 @@ export const bookingStatusStyles: ReadonlyMap<number, StatusStyle> = new Map([
     BookingStatus.anomalyClosed,
     {
       color: '#BA1B1B',
-      icon: icon('error_outline', alertCircleOutline),
+      icon: icon('error_outline'),
       textKey: trKey('booking_status.statusAnomalyClosed'),
     },
   ],

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../providers/change_notifier';
+import { ChangeNotifier } from '../state/change_notifier';
 import { BackScope } from './back_scope';
 
 /** What every route tells about itself, whatever its navigator renders. */

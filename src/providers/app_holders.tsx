@@ -3,7 +3,7 @@ import type { Uploader } from '../platform/uploader';
 import { BookingProvider } from './booking_provider';
 import { CredentialProvider } from './credential_provider';
 import { PhotoUploaderProvider } from './photo_uploader_provider';
-import { createNotifierContext } from './use_notifier';
+import { createNotifierContext } from '../state/use_notifier';
 import type { UserProvider } from './user_provider';
 
 export const CredentialProviderContext = createNotifierContext<CredentialProvider>('CredentialProvider');

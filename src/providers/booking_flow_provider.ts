@@ -23,7 +23,7 @@ import { OpeningElaborationDaVTimestamp } from '../utils/opening_elaboration_da_
 import { tr } from '../utils/translate';
 import { collectCatalogue, optionsForBooking, priceOf, servicesForBooking } from './booking_flow_catalogue';
 import { BookingFlowRoute } from './booking_flow_routes';
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier } from '../state/change_notifier';
 import { existingCustomerCheckPasses } from './existing_customer_check';
 
 const OPENINGS_WINDOW_MS = 90 * 24 * 60 * 60 * 1000;

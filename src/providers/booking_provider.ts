@@ -7,7 +7,7 @@ import type { PhotoPair } from '../models/photo_pair';
 import { BookingRepository } from '../repository/booking_repository';
 import { BookingService } from '../services/booking_service';
 import { tr } from '../utils/translate';
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier } from '../state/change_notifier';
 import { UserProvider } from './user_provider';
 
 const ONE_DAY_MS = 24 * 60 * 60 * 1000;

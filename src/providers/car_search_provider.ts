@@ -3,7 +3,7 @@ import { ViewResponse } from '../api/view_response';
 import { CarDB } from '../models/car_db';
 import { CarRepository } from '../repository/car_repository';
 import { CarService } from '../services/car_service';
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier } from '../state/change_notifier';
 
 /**
  * One search in the car-model catalogue: the suggestions for the text typed so far, whether they

@@ -5,7 +5,7 @@ import {
   type CredentialStore,
   type SavedCredential,
 } from '../platform/credentials';
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier } from '../state/change_notifier';
 
 /**
  * The saved sign-in: the e-mail and password of the last successful typed sign-in, kept in the

@@ -24,7 +24,7 @@ import {
   type PendingUploads,
 } from '../services/pending_uploads';
 import type { BookingProvider } from './booking_provider';
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier } from '../state/change_notifier';
 import { requeuePendingPhoto, taskIdOf, type RequeueOutcome } from './pending_photo_requeue';
 
 /** Every this many starts, records of uploads the service has forgotten are cleared. */

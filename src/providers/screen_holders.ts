@@ -1,6 +1,6 @@
 import type { BookingFlowProvider } from './booking_flow_provider';
 import type { CarSearchProvider } from './car_search_provider';
-import { createNotifierContext } from './use_notifier';
+import { createNotifierContext } from '../state/use_notifier';
 
 /** Offered by the booking flow's root page to every step below it (and to the add-car screen). */
 export const BookingFlowProviderContext = createNotifierContext<BookingFlowProvider>('BookingFlowProvider');

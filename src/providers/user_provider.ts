@@ -8,7 +8,7 @@ import type { StoreType } from '../models/store_type';
 import type { Washer } from '../models/washer';
 import { WUser } from '../models/w_user';
 import type { PaginatedList } from '../models/paginated_list';
-import { removeOneSignalUserIdTag, sendOneSignalUserIdTag } from '../push_services';
+import { removeOneSignalUserIdTag, sendOneSignalUserIdTag } from '../core/push_user_tag';
 import { UserRepository } from '../repository/user_repository';
 import { WasherRepository } from '../repository/washer_repository';
 import { UserService } from '../services/user_service';
@@ -16,7 +16,7 @@ import { WasherService } from '../services/washer_service';
 import { Events } from '../utils/events';
 import { tr } from '../utils/translate';
 import type { BookingProvider } from './booking_provider';
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier } from '../state/change_notifier';
 
 function dataErrorTextOf(status: LoggedStatus): string {
   return status === LoggedStatus.PanelDisabled

@@ -3,7 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { noRoute, useIsShown, useNavigator } from '../../navigation';
 import { UserProviderContext } from '../../providers/app_holders';
-import { useRead } from '../../providers/use_notifier';
+import { useRead } from '../../state/use_notifier';
 import { UserProvider } from '../../providers/user_provider';
 import { TextBodyText1, TextH5 } from '../../theme/text_styles';
 

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useIsShown, useNavigator } from '../../navigation';
 import { UserProviderContext } from '../../providers/app_holders';
-import { useRead } from '../../providers/use_notifier';
+import { useRead } from '../../state/use_notifier';
 import { UserProvider } from '../../providers/user_provider';
 import { useScreenReport } from './screen_report';
 import { StartErrorPage } from './start_error_page';

@@ -2,9 +2,9 @@ import { IonButton, IonIcon, IonInput, IonItem, IonLabel, IonProgressBar } from 
 import { close, search } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { crashReporter } from '../../platform/crash_reports';
-import { createNotifierContext, useListen, useWatch } from '../../providers/use_notifier';
+import { createNotifierContext, useListen, useWatch } from '../../state/use_notifier';
 import { AddressSearchController, type AddressSearchContext } from './address_search_controller';
-import { useOwnedHolder } from './owned_holder';
+import { useOwnedHolder } from '../../state/owned_holder';
 import { AddressSearchProvider } from './providers/address_search_provider';
 import { TextEditingController } from './text_editing_controller';
 

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../providers/change_notifier';
+import { ChangeNotifier } from '../../state/change_notifier';
 
 /** The text of one field, changed by typing or by code; listeners hear every change. */
 export class TextEditingController extends ChangeNotifier {

@@ -1,6 +1,6 @@
 import { useEffect, useImperativeHandle, useLayoutEffect, useState, type ReactNode, type Ref } from 'react';
-import { ChangeNotifier } from '../../providers/change_notifier';
-import { useListen } from '../../providers/use_notifier';
+import { ChangeNotifier } from '../../state/change_notifier';
+import { useListen } from '../../state/use_notifier';
 import { Curves } from '../scroll_animation';
 import { AutoPlay } from './auto_play';
 import { Indicator } from './indicator';

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../../providers/change_notifier';
+import { ChangeNotifier } from '../../../state/change_notifier';
 import { mapsWebServicesBaseUrl } from '../../../settings';
 import type { Location } from '../models/location';
 import type { Place } from '../models/place';

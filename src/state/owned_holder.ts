@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import type { ChangeNotifier } from '../../providers/change_notifier';
+import type { ChangeNotifier } from './change_notifier';
 
 const mounts = new Map<ChangeNotifier, number>();
 
