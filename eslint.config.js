@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import layers from './scripts/eslint_layers.js';
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'android', 'ios', 'test-results', 'playwright-report'] },
@@ -34,7 +35,15 @@ export default tseslint.config(
         {
           patterns: [
             {
-              group: ['@capacitor/*', '@capacitor-firebase/*', '@capgo/*', '@aparajita/*', '@capawesome/*'],
+              group: [
+                '@capacitor/*',
+                '@capacitor-firebase/*',
+                '@capacitor-community/*',
+                '@capgo/*',
+                '@aparajita/*',
+                '@capawesome/*',
+                'onesignal-cordova-plugin',
+              ],
               message: 'Use the adapter in src/platform/.',
             },
             { group: ['**/stand_in/**'], message: 'The app never imports the stand-in backend.' },
@@ -42,6 +51,12 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    // Imports flow one way between the folders of src/ (pages down to platform).
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { layers },
+    rules: { 'layers/one-way': 'error' },
   },
   {
     // Playwright fixtures call their argument `use`, which is not React's hook.
