@@ -110,7 +110,10 @@ export function coordinate(value: number | undefined, what: string): ReturnType<
   return jsonReal(Number(present.toFixed(8)));
 }
 
-/** Removes every blank (spaces typed before, inside or after a phone number or a user name). */
+/**
+ * Removes the space character (U+0020) wherever it was typed in a phone number, an e-mail or a
+ * user name. Other blanks (tabs, no-break spaces, line breaks) are left as typed.
+ */
 export function withoutSpaces(text: string): string {
-  return text.replace(/\s+/g, '');
+  return text.replaceAll(' ', '');
 }
