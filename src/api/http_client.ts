@@ -26,6 +26,7 @@ export type RawAnswer = AxiosResponse<string>;
 export const MAX_REFRESH_ATTEMPTS = 3;
 
 const backendOrigin = new URL(backendUrl).origin;
+const backendHost = new URL(backendUrl).host;
 
 function originOf(address: string): string | undefined {
   try {
@@ -51,6 +52,23 @@ function withoutQuery(address: string): string {
  */
 export function isBackendAddress(address: string): boolean {
   return originOf(address) === backendOrigin;
+}
+
+/**
+ * The backend's own address for a next-page address the backend wrote: its path and query on the
+ * backend's origin, when its host (name and port) is the backend's. A backend behind a TLS proxy
+ * writes its links with the scheme it was reached by ("http"), so the scheme is not compared; the
+ * request goes out with the backend's own scheme. Undefined for any other host, or no address.
+ */
+export function onBackendOrigin(address: string): string | undefined {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return undefined;
+  }
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.host !== backendHost) return undefined;
+  return `${backendOrigin}${url.pathname}${url.search}`;
 }
 
 function bearerOf(authorization: unknown): string | undefined {

@@ -1,4 +1,4 @@
-import { isBackendAddress, type HttpClient } from '../api/http_client';
+import { onBackendOrigin, type HttpClient } from '../api/http_client';
 import { HttpResponse } from '../api/http_response';
 import { StorageHelper, TOKEN_KEY, UPLOADS_IN_PROGRESS_KEY } from '../core/storage_helper';
 import { AccountBundle } from '../models/account_bundle';
@@ -56,16 +56,20 @@ export class BookingService {
 
   /**
    * One page of the washer's bookings, newest start first. Without an address the first page;
-   * with one, the previous page's "next" address exactly as received, but only when it is on the
-   * backend's own origin (any other address fails the page without a request).
+   * with one, the path and query of the previous page's "next" address on the backend's origin.
+   * A next address on another host fails the page without a request: the bearer token would go
+   * with it.
    */
   getBookings(nextPageAddress?: string): Promise<HttpResponse> {
-    const address = nextPageAddress ?? backendAddress('/api/v2/bookings/?ordering=-start_datetime');
+    const address =
+      nextPageAddress === undefined
+        ? backendAddress('/api/v2/bookings/?ordering=-start_datetime')
+        : onBackendOrigin(nextPageAddress);
     return sendRequest(
       failures.getBookings,
       () => {
-        if (!isBackendAddress(address)) {
-          return Promise.reject(new ForeignPageAddressError(`next page outside the backend: ${address}`));
+        if (address === undefined) {
+          return Promise.reject(new ForeignPageAddressError('next page outside the backend'));
         }
         return this._httpClient.get(address);
       },

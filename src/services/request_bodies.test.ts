@@ -237,6 +237,17 @@ describe('the booking requests', () => {
       '/api/v2/bookings/?ordering=-start_datetime&page=2',
       undefined,
     ],
+    [
+      'next bookings page on the backend host with the other scheme, sent to the backend',
+      (s) => {
+        const address = new URL(`${backendUrl}/api/v2/bookings/?ordering=-start_datetime&page=3#top`);
+        address.protocol = address.protocol === 'http:' ? 'https:' : 'http:';
+        return s.getBookings(address.href);
+      },
+      'GET',
+      '/api/v2/bookings/?ordering=-start_datetime&page=3',
+      undefined,
+    ],
     ['one booking, no trailing slash', (s) => s.getBooking(42), 'GET', '/api/v2/bookings/42', undefined],
     ['arrival', (s) => s.startBooking(42), 'POST', '/api/v2/bookings/42/start/', '{"id":42}'],
     ['completion', (s) => s.completeBooking(42), 'POST', '/api/v2/bookings/42/complete/', '{"id":42}'],
@@ -271,6 +282,10 @@ describe('the booking requests', () => {
 
   it.each([
     ['another host', 'https://bookings.example.com/api/v2/bookings/?page=2'],
+    [
+      'a host that begins with the backend host',
+      `${new URL(backendUrl).protocol}//${new URL(backendUrl).hostname}.example.com:${new URL(backendUrl).port}/api/v2/bookings/?page=2`,
+    ],
     [
       'another port of the backend host',
       `${new URL(backendUrl).protocol}//127.0.0.1:1/api/v2/bookings/?page=2`,
