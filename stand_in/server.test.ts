@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Db } from './db';
-import { buildStandIn } from './server';
+import { buildStandIn, startStandIn } from './server';
 
 const app = buildStandIn({ db: new Db() });
 beforeAll(() => app.ready());
@@ -21,5 +21,19 @@ describe('CORS for the app served from another origin', () => {
     expect(answer.headers['access-control-allow-origin']).toBe('http://127.0.0.1:4173');
     expect(String(answer.headers['access-control-allow-methods']).split(/,\s*/)).toContain(method);
     expect(answer.headers['access-control-allow-headers']).toBe('authorization,content-type');
+  });
+});
+
+describe('a hang-up switch', () => {
+  it('closes the next matching connection without an answer, then answers again', async () => {
+    const standIn = await startStandIn({ db: new Db() });
+    try {
+      standIn.switches.hangUpNext(1, { pathPrefix: '/api/users/' });
+      await expect(fetch(`${standIn.url}/api/users/`)).rejects.toThrow();
+      expect((await fetch(`${standIn.url}/api/users/`)).status).toBe(401);
+      expect(standIn.switches.requests.map((r) => r.url)).toEqual(['/api/users/', '/api/users/']);
+    } finally {
+      await standIn.close();
+    }
   });
 });

@@ -21,6 +21,8 @@ interface Failure {
   method: string | undefined;
   /** Raw body text to answer with (JSON content type) instead of the default detail object. */
   body: string | undefined;
+  /** Close the connection without any answer (the client sees a network failure). */
+  hangUp: boolean;
 }
 
 /**
@@ -48,6 +50,19 @@ export class Switches {
       pathPrefix: match.pathPrefix,
       method: match.method?.toUpperCase(),
       body: match.body,
+      hangUp: false,
+    });
+  }
+
+  /** The next `count` matching requests get no answer: their connection is closed. */
+  hangUpNext(count = 1, match: { pathPrefix?: string; method?: string } = {}): void {
+    this.failures.push({
+      status: 0,
+      remaining: count,
+      pathPrefix: match.pathPrefix,
+      method: match.method?.toUpperCase(),
+      body: undefined,
+      hangUp: true,
     });
   }
 
@@ -75,14 +90,17 @@ export class Switches {
   }
 
   /** The status and raw body to answer instead of handling the request, if a failure is due. */
-  takeFailureAnswer(method: string, path: string): { status: number; body: string | undefined } | undefined {
+  takeFailureAnswer(
+    method: string,
+    path: string,
+  ): { status: number; body: string | undefined; hangUp: boolean } | undefined {
     const failure = this.failures.find(
       (f) => (!f.pathPrefix || path.startsWith(f.pathPrefix)) && (!f.method || f.method === method),
     );
     if (!failure) return undefined;
     failure.remaining--;
     if (failure.remaining <= 0) this.failures = this.failures.filter((f) => f !== failure);
-    return { status: failure.status, body: failure.body };
+    return { status: failure.status, body: failure.body, hangUp: failure.hangUp };
   }
 
   takeDelay(): number {
@@ -129,6 +147,11 @@ export function installSwitches(app: FastifyInstance, db: Db, tokens: TokenStore
     const path = request.url.split('?', 1)[0] ?? request.url;
     const failure = switches.takeFailureAnswer(request.method, path);
     if (failure === undefined) return;
+    if (failure.hangUp) {
+      reply.hijack();
+      request.raw.socket.destroy();
+      return;
+    }
     if (failure.body !== undefined) {
       return reply.code(failure.status).type('application/json; charset=utf-8').send(failure.body);
     }

@@ -231,19 +231,50 @@ describe('refresh on 401 and 403', () => {
 });
 
 describe('refresh cap', () => {
-  it('stops after three failing cycles on one client; a new client has its own', async () => {
-    await signIn();
-    // Every request to the users path is refused, whatever the token.
-    backend.switches.failNext(401, 100, { pathPrefix: '/api/users/' });
-    const client = new HttpClient();
-    for (let i = 0; i < MAX_REFRESH_ATTEMPTS + 1; i++)
-      expect(await statusOf(client.get(usersAddress))).toBe(401);
-    expect(refreshGrants()).toBe(MAX_REFRESH_ATTEMPTS);
-    const afterCap = stored();
-    expect(afterCap.access).not.toBe('');
+  it.each([401, 403])(
+    'stops after three cycles whose repeat is refused with %i again; a new client has its own',
+    async (status) => {
+      await signIn();
+      // Every request to the users path is refused, whatever the token.
+      backend.switches.failNext(status, 100, { pathPrefix: '/api/users/' });
+      const client = new HttpClient();
+      for (let i = 0; i < MAX_REFRESH_ATTEMPTS + 1; i++)
+        expect(await statusOf(client.get(usersAddress))).toBe(status);
+      expect(refreshGrants()).toBe(MAX_REFRESH_ATTEMPTS);
+      const afterCap = stored();
+      expect(afterCap.access).not.toBe('');
 
-    expect(await statusOf(new HttpClient().get(usersAddress))).toBe(401);
+      expect(await statusOf(new HttpClient().get(usersAddress))).toBe(status);
+      expect(refreshGrants()).toBe(MAX_REFRESH_ATTEMPTS + 1);
+    },
+  );
+
+  // A long-lived client (the app-wide holders keep theirs until the app ends) must still refresh
+  // on the next real expiry after refreshes whose repeat failed for a reason of its own.
+  it.each<[string, number, () => void]>([
+    ['401, repeat answered 500', 401, () => backend.switches.failNext(500, 1, { pathPrefix: '/api/users/' })],
+    ['403, repeat answered 500', 403, () => backend.switches.failNext(500, 1, { pathPrefix: '/api/users/' })],
+    ['401, repeat answered 404', 401, () => backend.switches.failNext(404, 1, { pathPrefix: '/api/users/' })],
+  ])('is restarted by a refresh whose repeat failed otherwise (%s)', async (_, refusal, failRepeat) => {
+    await signIn();
+    const client = new HttpClient();
+    for (let round = 1; round <= MAX_REFRESH_ATTEMPTS; round++) {
+      backend.switches.failNext(refusal, 1, { pathPrefix: '/api/users/' });
+      failRepeat();
+      expect(await statusOf(client.get(usersAddress))).not.toBe(200);
+      expect(refreshGrants()).toBe(round);
+    }
+    backend.tokens.expire();
+    expect((await client.get(usersAddress)).status).toBe(200);
     expect(refreshGrants()).toBe(MAX_REFRESH_ATTEMPTS + 1);
+  });
+
+  it('is not restarted by a refresh whose grant failed', async () => {
+    await signIn();
+    const client = new HttpClient();
+    backend.tokens.expire({ refreshTokens: true });
+    expect(await statusOf(client.get(usersAddress))).toBe(401);
+    expect(client.refreshAttempts).toBe(1);
   });
 
   it('is reset by a successful refresh and repeat, so a long-lived client keeps refreshing', async () => {

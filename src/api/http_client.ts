@@ -6,6 +6,7 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 import { StorageHelper, TOKEN_KEY } from '../core/storage_helper';
+import { createLogger } from '../platform/logger';
 import { backendUrl } from '../settings';
 import { AuthProvider, TOKEN_PATH } from './auth_provider';
 import { HTTP_TIMEOUT_MS } from './http_constants';
@@ -22,10 +23,13 @@ declare module 'axios' {
 /** An answer as the raw client gives it; the body is the undecoded text. */
 export type RawAnswer = AxiosResponse<string>;
 
-/** How many refresh cycles in a row may fail before a client stops refreshing. */
+/** How many refresh cycles in a row may fail to end a refusal before a client stops refreshing. */
 export const MAX_REFRESH_ATTEMPTS = 3;
 
+const log = createLogger('http');
+
 const backendOrigin = new URL(backendUrl).origin;
+const backendHost = new URL(backendUrl).host;
 
 function originOf(address: string): string | undefined {
   try {
@@ -51,6 +55,29 @@ function withoutQuery(address: string): string {
  */
 export function isBackendAddress(address: string): boolean {
   return originOf(address) === backendOrigin;
+}
+
+/**
+ * The backend's own address for a next-page address the backend wrote: its path and query on the
+ * backend's origin, when its host (name and port) is the backend's. A backend behind a TLS proxy
+ * writes its links with the scheme it was reached by ("http"), so the scheme is not compared; the
+ * request goes out with the backend's own scheme. Undefined for any other host, or no address.
+ */
+export function onBackendOrigin(address: string): string | undefined {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return undefined;
+  }
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.host !== backendHost) return undefined;
+  return `${backendOrigin}${url.pathname}${url.search}`;
+}
+
+/** A 401 or 403 answer: the backend refused the request's credentials. */
+function isRefusal(error: unknown): boolean {
+  const status = axios.isAxiosError(error) ? error.response?.status : undefined;
+  return status === 401 || status === 403;
 }
 
 function bearerOf(authorization: unknown): string | undefined {
@@ -83,8 +110,9 @@ export class HttpClient {
    */
   private static readonly _excludedAddresses = new Set(HttpClient.refreshExcludedUrls.map(withoutQuery));
   /**
-   * Refresh cycles since the last one that ended in a successful repeat. At the cap, 401 and
-   * 403 answers pass on unchanged, so a backend that keeps refusing cannot loop the client.
+   * Refresh cycles in a row that did not end the refusal: the grant failed, or the repeat was
+   * refused again. At the cap, 401 and 403 answers pass on unchanged, so a backend that keeps
+   * refusing cannot loop the client. Any cycle whose repeat was not refused starts it again.
    */
   refreshAttempts = 0;
   private readonly _requestQueue = new Mutex();
@@ -142,26 +170,33 @@ export class HttpClient {
   }
 
   private async _onQueuedError(error: unknown, config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
-    const status = axios.isAxiosError(error) ? error.response?.status : undefined;
     const authorization = AxiosHeaders.from(config.headers).get('Authorization');
     const address = this._client.getUri(config);
     const refreshes =
-      (status === 401 || status === 403) &&
+      isRefusal(error) &&
       typeof authorization === 'string' &&
       isBackendAddress(address) &&
       !HttpClient._excludedAddresses.has(withoutQuery(address)) &&
       this.refreshAttempts < MAX_REFRESH_ATTEMPTS;
     if (!refreshes) throw error;
 
-    console.info('Error 401 or 403');
+    log.info('Error 401 or 403');
     this.refreshAttempts += 1;
     if (!(await this.authProvider.refreshSession(bearerOf(authorization)))) {
-      console.info('ERRORE Token REFRESH');
+      log.info('ERRORE Token REFRESH');
       throw error;
     }
-    console.info('Token REFRESHATO, retry della richiesta');
-    const answer = await this._client.request({ ...config, isRefreshRepeat: true });
-    this.refreshAttempts = 0;
-    return answer;
+    log.info('Token REFRESHATO, retry della richiesta');
+    try {
+      const answer = await this._client.request({ ...config, isRefreshRepeat: true });
+      this.refreshAttempts = 0;
+      return answer;
+    } catch (repeatError) {
+      // Fresh tokens that the backend accepted: a repeat that failed for a reason of its own
+      // (500, 404, no answer) says nothing of the session, so the next expiry may refresh
+      // again. A repeat refused again keeps the count, which is what stops a refusal loop.
+      if (!isRefusal(repeatError)) this.refreshAttempts = 0;
+      throw repeatError;
+    }
   }
 }

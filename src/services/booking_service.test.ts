@@ -92,6 +92,35 @@ describe('the bookings list', () => {
     expect(response.successData()).toMatchObject({ count: 0, next: undefined, results: [] });
   });
 
+  it('follows next addresses that name the backend with the other scheme (a TLS proxy in front)', async () => {
+    const backendAddress = new URL(backend.url);
+    const otherScheme = backendAddress.protocol === 'http:' ? 'https:' : 'http:';
+    backend.db.paging.nextOrigin = `${otherScheme}//${backendAddress.host}`;
+    const expected = [...backend.db.bookings.values()].filter((b) => b.washer === WASHER).length;
+    let next: string | undefined;
+    let seen = 0;
+    do {
+      const response = await bookings.getBookings(next);
+      expect(response.status).toBe(ViewResponseStatus.Success);
+      seen += response.successData()!.results!.length;
+      next = response.successData()!.next;
+      if (next !== undefined) expect(next.startsWith(`${otherScheme}//`)).toBe(true);
+    } while (next !== undefined);
+
+    expect(seen).toBe(expected);
+    const pageRequests = backend.switches.requests.filter((r) => r.url.startsWith('/api/v2/bookings/'));
+    expect(pageRequests.map((r) => r.url)).toEqual(
+      Array.from({ length: Math.ceil(expected / backend.db.paging.pageSize) }, (_, i) =>
+        i === 0
+          ? '/api/v2/bookings/?ordering=-start_datetime'
+          : `/api/v2/bookings/?ordering=-start_datetime&page=${i + 1}`,
+      ),
+    );
+    expect(new Set(pageRequests.map((r) => r.authorization))).toEqual(
+      new Set([`Bearer ${await StorageHelper.getString('TOKEN')}`]),
+    );
+  });
+
   it('refuses to follow a next address on another origin, sending nothing there', async () => {
     backend.db.paging.nextOrigin = 'http://127.0.0.2:9';
     const first = await bookings.getBookings();

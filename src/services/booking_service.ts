@@ -1,4 +1,4 @@
-import { isBackendAddress, type HttpClient } from '../api/http_client';
+import { onBackendOrigin, type HttpClient } from '../api/http_client';
 import { HttpResponse } from '../api/http_response';
 import { StorageHelper, TOKEN_KEY, UPLOADS_IN_PROGRESS_KEY } from '../core/storage_helper';
 import { AccountBundle } from '../models/account_bundle';
@@ -9,6 +9,7 @@ import { Photo, PhotoType } from '../models/photo';
 import { PhotoPair } from '../models/photo_pair';
 import { documentsFolder } from '../platform/documents';
 import { describeError } from '../platform/error_text';
+import { createLogger } from '../platform/logger';
 import { uploadService } from '../platform/uploader';
 import { asJsonObject, isJsonObject, JsonReadError } from '../utils/json_kinds';
 import { bookingBody, serviceOptionIds } from './booking_body';
@@ -25,6 +26,8 @@ import {
   sendRequest,
   type FailureValues,
 } from './service_request';
+
+const log = createLogger('booking service');
 
 const failures = {
   getBookings: { statusCode: 500, message: 'Errore nella richiesta' },
@@ -47,7 +50,7 @@ export class ForeignPageAddressError extends Error {
 }
 
 function logWriteFailure(what: string) {
-  return (error: unknown) => console.warn(`UPLOAD: ${what} not written - ${describeError(error)}`);
+  return (error: unknown) => log.warn(`UPLOAD: ${what} not written - ${describeError(error)}`);
 }
 
 /** The booking requests: lists and detail, status steps, coupons, amounts, photos, the save. */
@@ -56,16 +59,20 @@ export class BookingService {
 
   /**
    * One page of the washer's bookings, newest start first. Without an address the first page;
-   * with one, the previous page's "next" address exactly as received, but only when it is on the
-   * backend's own origin (any other address fails the page without a request).
+   * with one, the path and query of the previous page's "next" address on the backend's origin.
+   * A next address on another host fails the page without a request: the bearer token would go
+   * with it.
    */
   getBookings(nextPageAddress?: string): Promise<HttpResponse> {
-    const address = nextPageAddress ?? backendAddress('/api/v2/bookings/?ordering=-start_datetime');
+    const address =
+      nextPageAddress === undefined
+        ? backendAddress('/api/v2/bookings/?ordering=-start_datetime')
+        : onBackendOrigin(nextPageAddress);
     return sendRequest(
       failures.getBookings,
       () => {
-        if (!isBackendAddress(address)) {
-          return Promise.reject(new ForeignPageAddressError(`next page outside the backend: ${address}`));
+        if (address === undefined) {
+          return Promise.reject(new ForeignPageAddressError('next page outside the backend'));
         }
         return this._httpClient.get(address);
       },
@@ -230,7 +237,7 @@ export class BookingService {
         fields: { user: String(userId) },
         allowsMobileData: true,
       });
-      console.debug(`UPLOAD: task id: ${taskId}`);
+      log.debug(`UPLOAD: task id: ${taskId}`);
       const stored = await StorageHelper.getString(UPLOADS_IN_PROGRESS_KEY);
       const photo = new Photo({
         image: filePath,

@@ -237,6 +237,17 @@ describe('the booking requests', () => {
       '/api/v2/bookings/?ordering=-start_datetime&page=2',
       undefined,
     ],
+    [
+      'next bookings page on the backend host with the other scheme, sent to the backend',
+      (s) => {
+        const address = new URL(`${backendUrl}/api/v2/bookings/?ordering=-start_datetime&page=3#top`);
+        address.protocol = address.protocol === 'http:' ? 'https:' : 'http:';
+        return s.getBookings(address.href);
+      },
+      'GET',
+      '/api/v2/bookings/?ordering=-start_datetime&page=3',
+      undefined,
+    ],
     ['one booking, no trailing slash', (s) => s.getBooking(42), 'GET', '/api/v2/bookings/42', undefined],
     ['arrival', (s) => s.startBooking(42), 'POST', '/api/v2/bookings/42/start/', '{"id":42}'],
     ['completion', (s) => s.completeBooking(42), 'POST', '/api/v2/bookings/42/complete/', '{"id":42}'],
@@ -271,6 +282,10 @@ describe('the booking requests', () => {
 
   it.each([
     ['another host', 'https://bookings.example.com/api/v2/bookings/?page=2'],
+    [
+      'a host that begins with the backend host',
+      `${new URL(backendUrl).protocol}//${new URL(backendUrl).hostname}.example.com:${new URL(backendUrl).port}/api/v2/bookings/?page=2`,
+    ],
     [
       'another port of the backend host',
       `${new URL(backendUrl).protocol}//127.0.0.1:1/api/v2/bookings/?page=2`,
@@ -465,9 +480,9 @@ describe('the washer requests', () => {
 });
 
 describe('the user requests', () => {
-  it('signs in with the password grant: user name without blanks, password as typed', async () => {
+  it('signs in with the password grant: user name without spaces, password as typed', async () => {
     const { client, sent } = recordingClient();
-    await new UserService(client).login('  washer @example. com\t', ' p&ss w=rd ');
+    await new UserService(client).login('  washer @example. com ', ' p&ss w=rd ');
     expect(sent.map((r) => [r.method, r.url, r.contentType])).toEqual([
       ['POST', `${backendUrl}/o/token/`, 'application/x-www-form-urlencoded;charset=utf-8'],
     ]);
@@ -508,6 +523,50 @@ describe('the user requests', () => {
     ]);
   });
 
+  // Only the space character is removed; any other blank is sent as typed.
+  describe.each([
+    ['a tab', '\t'],
+    ['a no-break space', '\u00a0'],
+    ['a line break', '\n'],
+    ['a narrow no-break space', '\u202f'],
+  ])('a value holding %s', (_, blank) => {
+    it('keeps it in the sign-in user name', async () => {
+      const { client, sent } = recordingClient();
+      await new UserService(client).login(` washer${blank}@example.com `, 'pw');
+      expect(new URLSearchParams(sent[0]!.body).get('username')).toBe(`washer${blank}@example.com`);
+    });
+
+    it("keeps it in a customer's phone", async () => {
+      const { client, sent } = recordingClient();
+      await new UserService(client).updateOrCreate(
+        undefined,
+        undefined,
+        undefined,
+        ` 333${blank}12 34 `,
+        false,
+        undefined,
+        undefined,
+        -1,
+      );
+      expect(JSON.parse(sent[0]!.body!)).toMatchObject({ phone: `333${blank}1234` });
+    });
+
+    it("keeps it in the profile's e-mail and phone", async () => {
+      const { client, sent } = recordingClient();
+      await new UserService(client).updateUser(
+        ` m${blank}r@example.com `,
+        'M',
+        'R',
+        `+39${blank}06 1`,
+        false,
+      );
+      expect(JSON.parse(sent[0]!.body!)).toMatchObject({
+        email: `m${blank}r@example.com`,
+        phone: `+39${blank}061`,
+      });
+    });
+  });
+
   it('looks a customer up by phone and e-mail, null for a missing one', async () => {
     const { client, sent } = recordingClient();
     await new UserService(client).findUser(new User({ phone: '+39 333' }));
@@ -516,7 +575,7 @@ describe('the user requests', () => {
     ]);
   });
 
-  it("updates the signed-in user's profile without blanks in e-mail and phone", async () => {
+  it("updates the signed-in user's profile without spaces in e-mail and phone", async () => {
     const { client, sent } = recordingClient();
     await new UserService(client).updateUser(' m.rossi@example.com ', 'Mario', 'Rossi', '+39 06 123', false);
     expect(sent.map((r) => [r.method, r.url, r.body])).toEqual([

@@ -1,10 +1,10 @@
-import axios from 'axios';
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const backend = await vi.hoisted(async () =>
   (await import('../api/test_support/loopback_backend')).startLoopbackBackend(),
 );
 
+import { RequestFailure } from '../api/request_failure';
 import { ViewResponseStatus } from '../api/view_response';
 import { DeviceHelper } from '../core/device_helper';
 import { PlatformType } from '../core/platform_type';
@@ -12,6 +12,7 @@ import { AccountBundle } from '../models/account_bundle';
 import { User } from '../models/user';
 import { WUser } from '../models/w_user';
 import { installFakePlatform } from '../platform/testing';
+import { backendUrl } from '../settings';
 import { JsonReadError } from '../utils/json_kinds';
 import { buildChains, operationTable, type OperationCase } from './test_support/operation_table';
 
@@ -38,11 +39,15 @@ function answerNext(operation: OperationCase, status: number, body?: string): vo
 }
 
 describe.each([400, 404, 500, 503])('an operation answered %i', (status) => {
-  it.each(cases)('%s yields its fixed failure with the HTTP error as data', async (_, operation) => {
-    answerNext(operation, status);
+  it.each(cases)('%s yields its fixed failure with the failed request as data', async (_, operation) => {
+    answerNext(operation, status, '{"detail":"refused"}');
     const response = await operation.service(buildChains());
     expect([response.statusCode, response.message]).toEqual(operation.failure);
-    expect(axios.isAxiosError(response.data) ? response.data.response?.status : 'no HTTP error').toBe(status);
+    expect(response.data).toBeInstanceOf(RequestFailure);
+    expect(response.data).toMatchObject({ status, body: '{"detail":"refused"}' });
+    const address = (response.data as RequestFailure).address;
+    expect(address).toBe(`${backendUrl}${new URL(address!).pathname}`);
+    expect(address?.startsWith(`${backendUrl}${operation.path}`)).toBe(true);
   });
 });
 

@@ -1,5 +1,6 @@
 import { JSON_CONTENT_TYPE, type HttpClient, type RawAnswer } from '../api/http_client';
 import { HttpResponse } from '../api/http_response';
+import { failureValue } from '../api/request_failure';
 import { backendUrl } from '../settings';
 import {
   JsonReadError,
@@ -25,8 +26,10 @@ export function backendAddress(path: string): string {
  * Sends one request and turns its outcome into an `HttpResponse`: on an answer (2xx) the status
  * code and text come from it and `fill` puts the data in (it may also override the status); when
  * the request fails or `fill` throws (an answer of the wrong shape), the fixed failure values
- * apply with the error as data. Never throws: what must be checked before sending (a value the
- * request needs) is checked by the caller before it calls this.
+ * apply with the error as data, a failed request kept only as its `RequestFailure` (never the
+ * raw error with its request). `onFailure` gets the error itself. Never throws: what must be
+ * checked before sending (a value the request needs) is checked by the caller before it calls
+ * this.
  */
 export async function sendRequest(
   failure: FailureValues,
@@ -43,7 +46,7 @@ export async function sendRequest(
   } catch (error) {
     response.statusCode = failure.statusCode;
     response.message = failure.message;
-    response.data = error;
+    response.data = failureValue(error);
     onFailure?.(error);
   }
   return response;
@@ -110,7 +113,10 @@ export function coordinate(value: number | undefined, what: string): ReturnType<
   return jsonReal(Number(present.toFixed(8)));
 }
 
-/** Removes every blank (spaces typed before, inside or after a phone number or a user name). */
+/**
+ * Removes the space character (U+0020) wherever it was typed in a phone number, an e-mail or a
+ * user name. Other blanks (tabs, no-break spaces, line breaks) are left as typed.
+ */
 export function withoutSpaces(text: string): string {
-  return text.replace(/\s+/g, '');
+  return text.replaceAll(' ', '');
 }

@@ -1,4 +1,3 @@
-import axios from 'axios';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 // A backend address where nothing listens: every request fails without an answer.
@@ -7,6 +6,7 @@ await vi.hoisted(async () => {
   await backend.close();
 });
 
+import { RequestFailure } from '../api/request_failure';
 import { ViewResponseStatus } from '../api/view_response';
 import { DeviceHelper } from '../core/device_helper';
 import { PlatformType } from '../core/platform_type';
@@ -14,6 +14,7 @@ import { AccountBundle } from '../models/account_bundle';
 import { User } from '../models/user';
 import { WUser } from '../models/w_user';
 import { installFakePlatform } from '../platform/testing';
+import { backendUrl } from '../settings';
 import { buildChains, operationTable } from './test_support/operation_table';
 
 beforeEach(() => {
@@ -27,16 +28,20 @@ beforeEach(() => {
 
 describe('an operation whose request gets no answer', () => {
   it.each(operationTable.map((operation) => [operation.name, operation] as const))(
-    '%s yields its fixed failure with the network error as data',
+    '%s yields its fixed failure with the failed request, without an answer, as data',
     async (_, operation) => {
       const chains = buildChains();
       const response = await operation.service(chains);
       expect([response.statusCode, response.message]).toEqual(operation.failure);
-      expect(axios.isAxiosError(response.data) && response.data.response).toBe(undefined);
+      expect(response.data).toBeInstanceOf(RequestFailure);
+      expect(response.data).toMatchObject({ status: undefined, body: undefined });
+      expect((response.data as RequestFailure).address?.startsWith(`${backendUrl}${operation.path}`)).toBe(
+        true,
+      );
 
       const wrapped = await operation.repository(chains);
       expect(wrapped.status).toBe(ViewResponseStatus.Error);
-      expect(axios.isAxiosError(wrapped.data)).toBe(true);
+      expect(wrapped.data).toBeInstanceOf(RequestFailure);
     },
   );
 });

@@ -101,7 +101,7 @@ describe('sign-in', () => {
 
   it('keeps neither the password nor the client secret readable in a failure', async () => {
     const response = await users.userService.login('washer@example.com', 'secret-typed-password');
-    const text = JSON.stringify((response.data as { config?: unknown }).config);
+    const text = `${JSON.stringify(response.data)} ${String(response.data)}`;
     expect(text).not.toContain('secret-typed-password');
     expect(text).not.toContain(UserService.clientSecret);
   });
@@ -146,7 +146,7 @@ describe('the signed-in user', () => {
     (backend.db.users.get(2) as Record<string, unknown>)['is_washer'] = 'yes';
     const response = await users.userService.getUser();
     expect([response.statusCode, response.message]).toEqual([500, 'Errore nella richiesta']);
-    expect(warn.mock.calls.some(([line]) => String(line).startsWith('GET USER DATA ERROR - '))).toBe(true);
+    expect(warn.mock.calls.some(([line]) => String(line).includes('GET USER DATA ERROR - '))).toBe(true);
   });
 
   it('updates the profile and always yields panel access', async () => {

@@ -6,7 +6,8 @@ import { REFRESH_TOKEN_KEY, StorageHelper, TOKEN_KEY } from '../core/storage_hel
 import { AccessToken } from '../models/access_token';
 import { AccountBundle } from '../models/account_bundle';
 import { User } from '../models/user';
-import { describeError, redactSecrets } from '../platform/error_text';
+import { describeError } from '../platform/error_text';
+import { createLogger } from '../platform/logger';
 import { companyEmailDomain, guestEmailDomain } from '../settings';
 import { asJsonObject, isJsonObject, JsonReadError, readText } from '../utils/json_kinds';
 import {
@@ -21,6 +22,8 @@ import {
   type FailureValues,
 } from './service_request';
 
+const log = createLogger('user service');
+
 const requestFailed: FailureValues = { statusCode: 500, message: 'Errore nella richiesta' };
 const signInFailed: FailureValues = { statusCode: 500, message: 'User not found' };
 const updateFailed: FailureValues = { statusCode: 500, message: 'Data update failed' };
@@ -28,15 +31,6 @@ const updateFailed: FailureValues = { statusCode: 500, message: 'Data update fai
 /** Placeholder names the backend gives customers who left theirs out. */
 const PLACEHOLDER_FIRSTNAME = 'Utente';
 const PLACEHOLDER_SURNAME = 'Anonimo';
-
-/**
- * A failed sign-in keeps its error as data; the form it sent holds the password and the client
- * secret, which must not stay readable in it.
- */
-function redactSignInForm(error: unknown): void {
-  const config = (error as { config?: { data?: unknown } } | null)?.config;
-  if (config && typeof config.data === 'string') config.data = redactSecrets(config.data);
-}
 
 /** A found customer without the backend's placeholders, so the flow asks for the real values. */
 function withoutPlaceholders(user: User): User {
@@ -83,8 +77,7 @@ export class UserService {
         this.saveAccessToken(json);
         result.data = AccessToken.fromJson(json);
       },
-      (error) => {
-        redactSignInForm(error);
+      () => {
         void StorageHelper.setString(TOKEN_KEY, '').catch(logTokenWriteFailure);
       },
     );
@@ -107,7 +100,7 @@ export class UserService {
         }
         result.data = User.fromJson(json[0]);
       },
-      (error) => console.warn(`GET USER DATA ERROR - ${describeError(error)}`),
+      (error) => log.warn(`GET USER DATA ERROR - ${describeError(error)}`),
     );
   }
 
