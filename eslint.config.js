@@ -34,7 +34,14 @@ export default tseslint.config(
         {
           patterns: [
             {
-              group: ['@capacitor/*', '@capacitor-firebase/*', '@capgo/*', '@aparajita/*', '@capawesome/*'],
+              group: [
+                '@capacitor/*',
+                '@capacitor-firebase/*',
+                '@capgo/*',
+                '@aparajita/*',
+                '@capawesome/*',
+                'capacitor-native-settings',
+              ],
               message: 'Use the adapter in src/platform/.',
             },
             { group: ['**/stand_in/**'], message: 'The app never imports the stand-in backend.' },
