@@ -43,6 +43,7 @@ export default tseslint.config(
                 '@aparajita/*',
                 '@capawesome/*',
                 'onesignal-cordova-plugin',
+                'capacitor-native-settings',
               ],
               message: 'Use the adapter in src/platform/.',
             },
