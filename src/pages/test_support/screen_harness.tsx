@@ -9,14 +9,14 @@ import {
   type RouteBuilder,
   type RouteTable,
 } from '../../navigation';
-
-// The screens reach the root navigator through its key, so the harness mounts its test routes
-// under it, names beyond the app's root routes included.
-const rootKey: NavigatorKey<RouteBuilder> = mainNavigatorKey;
 import { AppHoldersProvider, createAppHolders, type AppHolders } from '../../providers/app_holders';
 import { UserProvider } from '../../providers/user_provider';
 import type { FakeShellPlatform } from '../../platform/shell_testing';
 import { SnackBarProvider } from '../../widgets/snack_bar';
+
+// The screens reach the root navigator through its key, so the harness mounts its test routes
+// under it, names beyond the app's root routes included.
+const rootKey: NavigatorKey<RouteBuilder> = mainNavigatorKey;
 
 /** A root route whose page only says which route it is. */
 export const routeStub =
