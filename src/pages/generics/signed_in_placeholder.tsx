@@ -1,7 +1,7 @@
 import { IonButton, IonContent } from '@ionic/react';
 import { useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { noRoute, useIsShown, useNavigator } from '../../navigation';
+import { noRoute, useIsShown, mainNavigatorKey, useNavigator } from '../../navigation';
 import { UserProviderContext } from '../../providers/app_holders';
 import { useRead } from '../../state/use_notifier';
 import { UserProvider } from '../../providers/user_provider';
@@ -14,7 +14,7 @@ import { TextBodyText1, TextH5 } from '../../theme/text_styles';
 export function SignedInPlaceholder(): ReactNode {
   const { t } = useTranslation();
   const userProvider = useRead(UserProviderContext);
-  const navigator = useNavigator();
+  const navigator = useNavigator(mainNavigatorKey);
   const isShown = useIsShown();
   const [signingOut, setSigningOut] = useState(false);
   const name = UserProvider._wUser?.user?.firstname ?? '';

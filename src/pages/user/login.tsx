@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { useTranslation } from 'react-i18next';
 import type { ViewResponse } from '../../api/view_response';
 import { LoggedStatus } from '../../models/account_bundle';
-import { noRoute, useIsShown, useRoute } from '../../navigation';
+import { mainNavigatorKey, noRoute, useIsShown, useNavigator, useRoute } from '../../navigation';
 import { describeError } from '../../platform/error_text';
 import { linkLauncher } from '../../platform/links';
 import { CredentialProviderContext, UserProviderContext } from '../../providers/app_holders';
@@ -54,7 +54,7 @@ export function Login(): ReactNode {
   const userProvider = useWatch(UserProviderContext);
   const credentialProvider = useRead(CredentialProviderContext);
   const route = useRoute();
-  const navigator = route.navigator;
+  const navigator = useNavigator(mainNavigatorKey);
   const isShown = useIsShown();
   const showSnackBar = useSnackBar();
   useScreenReport('login');
