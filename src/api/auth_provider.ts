@@ -1,15 +1,17 @@
 import axios from 'axios';
 import { ClientCredentials } from '../core/client_credentials';
 import { REFRESH_TOKEN_KEY, StorageHelper, TOKEN_KEY } from '../core/storage_helper';
-import { describeError } from '../platform/error_text';
+import { createLogger } from '../platform/logger';
 import { backendUrl, type ClientCredentialPair } from '../settings';
 import { FORM_CONTENT_TYPE, HTTP_TIMEOUT_MS } from './http_constants';
+
+const log = createLogger('session');
 
 export const TOKEN_PATH = '/o/token/';
 
 /** Logs a token write that the store refused (the tokens stay as they were). */
 export function logTokenWriteFailure(error: unknown): void {
-  console.warn(`token write failed: ${describeError(error)}`);
+  log.warn('token write failed', error);
 }
 
 /**
@@ -25,7 +27,7 @@ export class AuthProvider {
 
   /** The grant with the platform's client credentials; true when new tokens were stored. */
   async refreshToken(): Promise<boolean> {
-    console.info('START REFRESH TOKEN REQUEST');
+    log.info('START REFRESH TOKEN REQUEST');
     return this._refreshWith(
       { clientId: ClientCredentials.clientId, clientSecret: ClientCredentials.clientSecret },
       'ERROR ON REFRESH TOKEN REQUEST',
@@ -110,13 +112,13 @@ export class AuthProvider {
       // storing it would undo that change; the request is repeated only with a session stored.
       const refreshNow = (await StorageHelper.getString(REFRESH_TOKEN_KEY)) ?? '';
       if (refreshNow !== refreshToken) {
-        console.info('REFRESH TOKEN CHANGED DURING THE REQUEST, new pair not stored');
+        log.info('REFRESH TOKEN CHANGED DURING THE REQUEST, new pair not stored');
         return ((await StorageHelper.getString(TOKEN_KEY)) ?? '') !== '';
       }
       this.saveAccessToken(tokens);
       return true;
     } catch (error) {
-      console.warn(`${failureLine} - ${describeError(error)}`);
+      log.warn(failureLine, error);
       return false;
     }
   }

@@ -9,6 +9,9 @@ import { StorageHelper, TOKEN_KEY } from '../core/storage_helper';
 import { backendUrl } from '../settings';
 import { AuthProvider, TOKEN_PATH } from './auth_provider';
 import { HTTP_TIMEOUT_MS } from './http_constants';
+import { createLogger } from '../platform/logger';
+
+const log = createLogger('http');
 
 export { FORM_CONTENT_TYPE, HTTP_TIMEOUT_MS, JSON_CONTENT_TYPE } from './http_constants';
 
@@ -153,13 +156,13 @@ export class HttpClient {
       this.refreshAttempts < MAX_REFRESH_ATTEMPTS;
     if (!refreshes) throw error;
 
-    console.info('Error 401 or 403');
+    log.info('Error 401 or 403');
     this.refreshAttempts += 1;
     if (!(await this.authProvider.refreshSession(bearerOf(authorization)))) {
-      console.info('ERRORE Token REFRESH');
+      log.info('token refresh failed');
       throw error;
     }
-    console.info('Token REFRESHATO, retry della richiesta');
+    log.info('token refreshed, repeating the request');
     const answer = await this._client.request({ ...config, isRefreshRepeat: true });
     this.refreshAttempts = 0;
     return answer;

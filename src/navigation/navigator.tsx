@@ -5,6 +5,9 @@ import { NavigatorState } from './navigator_state';
 import { planRendererSync, type RendererStep } from './renderer_plan';
 import { BackScopeContext, RouteContext } from './route_context';
 import type { AppRoute, RouteBuilder, RouteTable } from './route_builder';
+import { createLogger } from '../platform/logger';
+
+const log = createLogger('navigator');
 
 export interface NavigatorProps {
   /** The named routes; read once, when the navigator is created, like the options below. */
@@ -114,7 +117,9 @@ class IonNavSync {
   private track(call: Promise<boolean>): void {
     this.pending++;
     call
-      .catch((error: unknown) => console.error(`[navigator ${this.state.debugName}]`, error))
+      .catch((error: unknown) =>
+        log.error(`the ${this.state.debugName} navigator could not follow its model`, error),
+      )
       .finally(() => {
         this.pending--;
         if (this.pending === 0) void this.reconcile();

@@ -2,10 +2,12 @@ import { StorageHelper, TOKEN_KEY } from '../core/storage_helper';
 import { AccountBundle } from '../models/account_bundle';
 import { Photo, PhotoType } from '../models/photo';
 import { documentsFolder } from '../platform/documents';
-import { describeError } from '../platform/error_text';
+import { createLogger } from '../platform/logger';
 import type { Uploader } from '../platform/uploader';
 import { uploadBookingKey } from '../services/pending_uploads';
 import { backendAddress } from '../services/service_request';
+
+const log = createLogger('uploads');
 
 /**
  * `queued`: sent to the upload service again. `unsendable`: it never can be (its file is gone,
@@ -37,7 +39,7 @@ export async function requeuePendingPhoto(
   try {
     photo = Photo.fromJson(element);
   } catch (error) {
-    console.warn(`UPLOAD: an unreadable pending photo of booking ${bookingId} - ${describeError(error)}`);
+    log.warn(`an unreadable pending photo of booking ${bookingId}`, error);
     return 'unsendable';
   }
   const path = photo.image;
@@ -67,12 +69,12 @@ export async function requeuePendingPhoto(
       allowsMobileData: true,
     });
   } catch (error) {
-    console.warn(`UPLOAD: a pending photo could not be queued again - ${describeError(error)}`);
+    log.warn('a pending photo could not be queued again', error);
     return 'deferred';
   }
   const previous = taskIdOf(element);
   (element as Record<string, unknown>).uploadTaskId = taskId;
-  console.debug(`UPLOAD: queued again, task id: ${taskId}`);
+  log.debug(`queued again, task id: ${taskId}`);
   await StorageHelper.setString(uploadBookingKey(taskId), bookingId);
   if (previous !== undefined) await StorageHelper.remove(uploadBookingKey(previous));
   return 'queued';

@@ -6,7 +6,7 @@ import type { Booking } from '../models/booking';
 import { Photo } from '../models/photo';
 import type { PhotoPair } from '../models/photo_pair';
 import { connectivity, type ConnectionKind } from '../platform/connectivity';
-import { describeError } from '../platform/error_text';
+import { createLogger } from '../platform/logger';
 import {
   isFinalStatus,
   type Subscription,
@@ -26,6 +26,8 @@ import {
 import type { BookingProvider } from './booking_provider';
 import { ChangeNotifier } from '../state/change_notifier';
 import { requeuePendingPhoto, taskIdOf, type RequeueOutcome } from './pending_photo_requeue';
+
+const log = createLogger('uploads');
 
 /** Every this many starts, records of uploads the service has forgotten are cleared. */
 export const CLEAN_EVERY_STARTS = 20;
@@ -62,12 +64,12 @@ export class PhotoUploaderProvider extends ChangeNotifier {
   ) {
     super();
     this.progressSubscription = uploader.progress.listen(
-      (event) => console.debug(`UPLOAD progress ${event.taskId}: ${event.progress}%`),
-      (error) => console.warn(`UPLOAD progress stream failed - ${describeError(error)}`, error),
+      (event) => log.debug(`progress ${event.taskId}: ${event.progress}%`),
+      (error) => log.warn('the progress stream failed', error),
     );
     this.resultSubscription = uploader.result.listen(
       (event) => void this._onResult(event),
-      (error) => console.warn(`UPLOAD result stream failed - ${describeError(error)}`, error),
+      (error) => log.warn('the result stream failed', error),
     );
     const isCleaningStart = DeviceHelper.appCounter > 0 && DeviceHelper.appCounter % CLEAN_EVERY_STARTS === 0;
     this.ready = this._startUp(isCleaningStart);
@@ -95,7 +97,7 @@ export class PhotoUploaderProvider extends ChangeNotifier {
     } catch (error) {
       // A photo that cannot be queued (file gone, nobody signed in, service refused) is an
       // error the screen shows, never a send that stays "in progress".
-      console.warn(`UPLOAD: the photo could not be queued - ${describeError(error)}`);
+      log.warn('the photo could not be queued', error);
       this.sendResponse = new ViewResponse();
       this.sendResponse.status = ViewResponseStatus.Error;
     }
@@ -113,9 +115,7 @@ export class PhotoUploaderProvider extends ChangeNotifier {
         photo.uploadTaskId = taskIdOf(element);
         photos.push(photo);
       } catch (error) {
-        console.warn(
-          `UPLOAD: a pending photo of booking ${bookingId} is unreadable - ${describeError(error)}`,
-        );
+        log.warn(`a pending photo of booking ${bookingId} is unreadable`, error);
       }
     }
     return photos;
@@ -154,7 +154,7 @@ export class PhotoUploaderProvider extends ChangeNotifier {
       const record = await readPendingUploads();
       if (record !== undefined) this.data = record;
     } catch (error) {
-      console.warn(`UPLOAD: the pending-uploads record is unreadable - ${describeError(error)}`);
+      log.warn('the pending-uploads record is unreadable', error);
     }
   }
 
@@ -193,18 +193,18 @@ export class PhotoUploaderProvider extends ChangeNotifier {
         return edited;
       });
     } catch (error) {
-      console.warn(`UPLOAD: forgotten uploads could not be queued again - ${describeError(error)}`);
+      log.warn('forgotten uploads could not be queued again', error);
     }
     if (changed) this.notifyListeners();
   }
 
   private async _onResult(event: UploadResultEvent): Promise<void> {
     const taskId = event.taskId;
-    console.debug(`UPLOAD result ${taskId}: ${event.status}${event.error ? ` (${event.error})` : ''}`);
+    log.debug(`result ${taskId}: ${event.status}${event.error ? ` (${event.error})` : ''}`);
     if (!isFinalStatus(event.status)) return;
     if (event.status === 'failed') {
       // Kept pending (booking key included) until it is queued again.
-      console.warn(`UPLOAD: task ${taskId} failed; its photo stays pending and will be sent again`);
+      log.warn(`task ${taskId} failed; its photo stays pending and will be sent again`);
       return;
     }
     this._resultsInHand.add(taskId);
@@ -215,7 +215,7 @@ export class PhotoUploaderProvider extends ChangeNotifier {
       if (decimalId.test(bookingId)) await this._reloadBooking(Number(bookingId));
       this.notifyListeners();
     } catch (error) {
-      console.warn(`UPLOAD: the result of task ${taskId} could not be handled - ${describeError(error)}`);
+      log.warn(`the result of task ${taskId} could not be handled`, error);
     } finally {
       this._resultsInHand.delete(taskId);
     }
@@ -235,7 +235,7 @@ export class PhotoUploaderProvider extends ChangeNotifier {
     try {
       record = decodePendingUploads(text);
     } catch (error) {
-      console.warn(`UPLOAD: the pending-uploads record is unreadable - ${describeError(error)}`);
+      log.warn('the pending-uploads record is unreadable', error);
       await StorageHelper.remove(bookingKey);
       return undefined;
     }

@@ -8,7 +8,7 @@ import { PaginatedList } from '../models/paginated_list';
 import { Photo, PhotoType } from '../models/photo';
 import { PhotoPair } from '../models/photo_pair';
 import { documentsFolder } from '../platform/documents';
-import { describeError } from '../platform/error_text';
+import { createLogger } from '../platform/logger';
 import { uploadService } from '../platform/uploader';
 import { asJsonObject, isJsonObject, JsonReadError } from '../utils/json_kinds';
 import { bookingBody, serviceOptionIds } from './booking_body';
@@ -25,6 +25,8 @@ import {
   sendRequest,
   type FailureValues,
 } from './service_request';
+
+const log = createLogger('uploads');
 
 const failures = {
   getBookings: { statusCode: 500, message: 'Errore nella richiesta' },
@@ -47,7 +49,7 @@ export class ForeignPageAddressError extends Error {
 }
 
 function logWriteFailure(what: string) {
-  return (error: unknown) => console.warn(`UPLOAD: ${what} not written - ${describeError(error)}`);
+  return (error: unknown) => log.warn(`${what} not written`, error);
 }
 
 /** The booking requests: lists and detail, status steps, coupons, amounts, photos, the save. */
@@ -230,7 +232,7 @@ export class BookingService {
         fields: { user: String(userId) },
         allowsMobileData: true,
       });
-      console.debug(`UPLOAD: task id: ${taskId}`);
+      log.debug(`task id: ${taskId}`);
       const stored = await StorageHelper.getString(UPLOADS_IN_PROGRESS_KEY);
       const photo = new Photo({
         image: filePath,

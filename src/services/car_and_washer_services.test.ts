@@ -130,7 +130,7 @@ describe('washers, roles and reviews', () => {
     expect(
       vi
         .mocked(console.warn)
-        .mock.calls.some(([line]) => String(line).startsWith('GET WASHER DATA ERROR - ')),
+        .mock.calls.some(([line]) => String(line).startsWith('[washer service] GET WASHER DATA ERROR: ')),
     ).toBe(true);
     expect((await washers.getWasher(12)).status).toBe(ViewResponseStatus.Error);
   });

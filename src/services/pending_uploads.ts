@@ -10,8 +10,10 @@
  */
 import { Mutex } from 'async-mutex';
 import { StorageHelper, UPLOAD_BOOKING_KEY_PREFIX, UPLOADS_IN_PROGRESS_KEY } from '../core/storage_helper';
-import { describeError } from '../platform/error_text';
+import { createLogger } from '../platform/logger';
 import { JsonReadError, parseJsonText, stringifyJson } from '../utils/json_kinds';
+
+const log = createLogger('uploads');
 
 /** Held by everything that reads, changes and writes the pending-uploads record. */
 export const pendingUploadsLock = new Mutex();
@@ -92,7 +94,7 @@ export function decodePendingUploads(text: string): PendingUploads {
     if (Array.isArray(value)) record.set(key, value);
     else {
       record.delete(key);
-      console.warn(`UPLOAD: pending uploads of booking ${key} are not a list and were dropped`);
+      log.warn(`pending uploads of booking ${key} are not a list and were dropped`);
     }
     i = skipBlanks(text, valueEnd);
     if (text[i] === ',') i++;
@@ -135,7 +137,7 @@ export function pendingUploadsTextWith(
   try {
     record = decodePendingUploads(stored);
   } catch (error) {
-    console.warn(`UPLOAD: unreadable pending-uploads record replaced - ${describeError(error)}`);
+    log.warn('unreadable pending-uploads record replaced', error);
     return firstPendingUploadsText(bookingId, photo);
   }
   const key = String(bookingId);

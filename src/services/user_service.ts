@@ -6,7 +6,7 @@ import { REFRESH_TOKEN_KEY, StorageHelper, TOKEN_KEY } from '../core/storage_hel
 import { AccessToken } from '../models/access_token';
 import { AccountBundle } from '../models/account_bundle';
 import { User } from '../models/user';
-import { describeError, redactSecrets } from '../platform/error_text';
+import { redactSecrets } from '../platform/error_text';
 import { companyEmailDomain, guestEmailDomain } from '../settings';
 import { asJsonObject, isJsonObject, JsonReadError, readText } from '../utils/json_kinds';
 import {
@@ -20,6 +20,9 @@ import {
   withoutSpaces,
   type FailureValues,
 } from './service_request';
+import { createLogger } from '../platform/logger';
+
+const log = createLogger('user service');
 
 const requestFailed: FailureValues = { statusCode: 500, message: 'Errore nella richiesta' };
 const signInFailed: FailureValues = { statusCode: 500, message: 'User not found' };
@@ -107,7 +110,7 @@ export class UserService {
         }
         result.data = User.fromJson(json[0]);
       },
-      (error) => console.warn(`GET USER DATA ERROR - ${describeError(error)}`),
+      (error) => log.warn('GET USER DATA ERROR', error),
     );
   }
 

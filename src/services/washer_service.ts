@@ -7,7 +7,7 @@ import { Store } from '../models/store';
 import { StoreType } from '../models/store_type';
 import { Washer } from '../models/washer';
 import { WasherReview } from '../models/washer_review';
-import { describeError } from '../platform/error_text';
+import { createLogger } from '../platform/logger';
 import { JsonReadError } from '../utils/json_kinds';
 import {
   answerJson,
@@ -21,6 +21,8 @@ import {
   sendRequest,
   type FailureValues,
 } from './service_request';
+
+const log = createLogger('washer service');
 
 const requestFailed: FailureValues = { statusCode: 500, message: 'Errore nella richiesta' };
 const newStoreFailed: FailureValues = { statusCode: 500, message: 'Send review failed' };
@@ -119,7 +121,7 @@ export class WasherService {
         const page = PaginatedList.fromJson(answerJson(answer));
         result.data = page.withResults(requiredList(page.results, RoleCompanies.fromJson, 'results'));
       },
-      (error) => console.warn(`GET ROLE COMPANIES ERROR - ${describeError(error)}`),
+      (error) => log.warn('GET ROLE COMPANIES ERROR', error),
     );
   }
 
@@ -130,7 +132,7 @@ export class WasherService {
       (answer, result) => {
         result.data = Washer.fromJson(answerJson(answer));
       },
-      (error) => console.warn(`GET WASHER DATA ERROR - ${describeError(error)}`),
+      (error) => log.warn('GET WASHER DATA ERROR', error),
     );
   }
 
