@@ -19,10 +19,12 @@ import { appLifecycle } from './platform/app_lifecycle';
 import { createAppHolders, type AppHolders } from './providers/app_holders';
 import { productName } from './settings';
 import { mainNavigatorKey, ShellValues, uploader } from './shell_values';
-import { describeError } from './platform/error_text';
+import { createLogger } from './platform/logger';
 import { StartupErrorPage } from './startup_error_page';
 import { appStartupSteps, StartupSequence } from './startup';
 import './theme/theme.css';
+
+const log = createLogger('main');
 
 declare global {
   interface Window {
@@ -47,7 +49,7 @@ function render(view: ReactNode): void {
       (hook: (error: unknown, info: ErrorInfo) => void) =>
       (error: unknown, info: ErrorInfo): void => {
         if (frameworkErrorsWired) hook(error, info);
-        else console.error(describeError(error));
+        else log.error('framework error before crash reporting was wired', error);
       };
     const options: RootOptions = {
       onUncaughtError: whenWired(frameworkErrorHooks.onUncaughtError),

@@ -28,6 +28,9 @@ import { useScreenReport } from './screen_report';
 import { TwoPartTextButton } from './two_part_text_button';
 import { currentWorkWithUsSource, postWorkWithUsForm, type WorkWithUsFields } from './work_with_us_post';
 import './work_with_us.css';
+import { createLogger } from '../../platform/logger';
+
+const log = createLogger('work with us');
 
 type FieldErrors = Partial<Record<keyof WorkWithUsFields, string>>;
 
@@ -88,7 +91,7 @@ export function WorkWithUs(): ReactNode {
     const found = validateWorkWithUs(fields);
     setErrors(found);
     if (Object.keys(found).length > 0) {
-      console.debug('form is invalid');
+      log.debug('form is invalid');
       return;
     }
     sendingNow.current = true;
@@ -98,7 +101,7 @@ export function WorkWithUs(): ReactNode {
     if (outcome === 'taken') {
       void Events.sendEvent('usage', 'workwithus_sended');
       if (isShown()) showSnackBar(t('workwithus.send_ok'));
-      console.debug('dati inviati');
+      log.debug('form sent');
     } else if (outcome === 'failed') {
       void Events.sendEvent('usage', 'workwithus_error');
       if (isShown()) showSnackBar(t('workwithus.send_ko'));
@@ -122,7 +125,7 @@ export function WorkWithUs(): ReactNode {
       });
       if (outcome === 'copied' && isShown()) showSnackBar(t('workwithus.share_copied'));
     } catch (error) {
-      console.info(`share failed: ${describeError(error)}`);
+      log.info(`share failed: ${describeError(error)}`);
       if (isShown()) showSnackBar(t('workwithus.share_ko'));
     }
   };

@@ -25,6 +25,9 @@ import { useScreenReport } from '../generics/screen_report';
 import { TwoPartTextButton } from '../generics/two_part_text_button';
 import { isAppStartPage, showSignInOutcome } from './login_outcome';
 import './login.css';
+import { createLogger } from '../../platform/logger';
+
+const log = createLogger('sign-in');
 
 const workWithUsPage = lazyScreen(() => import('../generics/work_with_us'));
 
@@ -96,7 +99,7 @@ export function Login(): ReactNode {
       if (!credential || !isShown() || signInsRunning.current > 0) return;
       if (UserProvider.loggedStatus === LoggedStatus.LoggedIn) return;
       signIn(credential.id, credential.password);
-    })().catch((error: unknown) => console.info(`saved sign-in not read: ${describeError(error)}`));
+    })().catch((error: unknown) => log.info(`saved sign-in not read: ${describeError(error)}`));
   }, [atAppStart, credentialProvider, isShown, signIn]);
 
   // After every build: hand over to the shell once signed in, and show the outcome's text.
@@ -143,7 +146,7 @@ export function Login(): ReactNode {
     linkLauncher()
       .openStorePage(customerAppStoreIds)
       .catch((error: unknown) => {
-        console.info(`store page not opened: ${describeError(error)}`);
+        log.info(`store page not opened: ${describeError(error)}`);
         if (isShown()) showSnackBar(tr('link_error'));
       });
   };
