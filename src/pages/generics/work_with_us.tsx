@@ -1,9 +1,9 @@
-import { IonButton, IonIcon } from '@ionic/react';
-import { checkmarkCircle, chevronBack, shareSocialOutline } from 'ionicons/icons';
+import { IonIcon } from '@ionic/react';
+import { checkmarkCircle, shareSocialOutline } from 'ionicons/icons';
 import { useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { DeviceHelper } from '../../core/device_helper';
-import { useIsShown, useNavigator } from '../../navigation';
+import { useIsShown } from '../../navigation';
 import { describeError } from '../../platform/error_text';
 import { shareSheet } from '../../platform/share';
 import { webSiteBaseUrl } from '../../settings';
@@ -20,9 +20,9 @@ import { Events } from '../../utils/events';
 import { Validator } from '../../utils/validator';
 import { BorderButton } from '../../widgets/border_button';
 import { ElevatedButtonLoader } from '../../widgets/elevated_button_loader';
+import { PageScaffold } from '../../widgets/page_scaffold';
 import { useSnackBar } from '../../widgets/snack_bar';
 import { fieldKinds, FormTextField, useTypedTexts, type FieldKind } from './form_text_field';
-import { HeroScrollPage } from './hero_scroll_page';
 import { openOutsideApp } from './open_link';
 import { useScreenReport } from './screen_report';
 import { TwoPartTextButton } from './two_part_text_button';
@@ -68,7 +68,6 @@ function marketingSource(): string {
  */
 export function WorkWithUs(): ReactNode {
   const { t } = useTranslation();
-  const navigator = useNavigator();
   const isShown = useIsShown();
   const showSnackBar = useSnackBar();
   useScreenReport('work_with_us');
@@ -128,31 +127,23 @@ export function WorkWithUs(): ReactNode {
   };
 
   return (
-    <HeroScrollPage
-      image="assets/images/lavora_connoic.jpg"
-      pictureOverlay={
-        <div className="work-with-us__hero">
-          <TextH5ForHero text={t('workwithus.hero')} color="#ffffff" />
-        </div>
-      }
-      overlay={
-        <IonButton
-          className="work-with-us__back"
-          fill="clear"
-          aria-label="back"
-          onClick={() => navigator.pop()}
-          data-testid="wwu-back"
-        >
-          <IonIcon slot="icon-only" icon={chevronBack} />
-        </IonButton>
-      }
+    <PageScaffold
+      hero={{
+        image: 'assets/images/lavora_connoic.jpg',
+        pictureOverlay: (
+          <div className="work-with-us__hero">
+            <TextH5ForHero text={t('workwithus.hero')} color="#ffffff" />
+          </div>
+        ),
+      }}
+      backTestId="wwu-back"
       data-testid="work-with-us"
     >
       <div className="work-with-us__body">
         <TextH5 text={t('workwithus.title')} />
         {[t('workwithus.item1'), t('workwithus.item2'), t('workwithus.item3')].map((item) => (
           <div className="work-with-us__item" key={item}>
-            <IonIcon icon={checkmarkCircle} className="work-with-us__check" />
+            <IonIcon icon={checkmarkCircle} className="work-with-us__check" aria-hidden="true" />
             <TextBodyText1 text={item} />
           </div>
         ))}
@@ -193,14 +184,14 @@ export function WorkWithUs(): ReactNode {
         </div>
         <TextBodyText2 text={t('workwithus.share')} />
         <BorderButton
-          icon={<IonIcon icon={shareSocialOutline} />}
+          icon={<IonIcon icon={shareSocialOutline} aria-hidden="true" />}
           label={<TextButtonText text={t('workwithus.share_button')} color={0xff001c37} textAlign="center" />}
           color={0xff001c37}
           onPressed={() => void share()}
           data-testid="wwu-share"
         />
       </div>
-    </HeroScrollPage>
+    </PageScaffold>
   );
 }
 

@@ -17,9 +17,9 @@ import { Events } from '../../utils/events';
 import { tr } from '../../utils/translate';
 import { Validator } from '../../utils/validator';
 import { ElevatedButtonLoader } from '../../widgets/elevated_button_loader';
+import { PageScaffold } from '../../widgets/page_scaffold';
 import { useSnackBar } from '../../widgets/snack_bar';
 import { fieldKinds, FormTextField, useTypedTexts } from '../generics/form_text_field';
-import { HeroScrollPage } from '../generics/hero_scroll_page';
 import { openOutsideApp } from '../generics/open_link';
 import { useScreenReport } from '../generics/screen_report';
 import { TwoPartTextButton } from '../generics/two_part_text_button';
@@ -153,7 +153,7 @@ export function Login(): ReactNode {
   };
 
   return (
-    <HeroScrollPage image="assets/images/login_hero.jpg" data-testid="route-login">
+    <PageScaffold hero={{ image: 'assets/images/login_hero.jpg' }} back={false} data-testid="route-login">
       <FormTheme>
         <div className="login__form">
           <FormTextField
@@ -204,7 +204,7 @@ export function Login(): ReactNode {
           </IonButton>
         </div>
       </FormTheme>
-    </HeroScrollPage>
+    </PageScaffold>
   );
 }
 
