@@ -50,9 +50,9 @@ describe('bookings list', () => {
       page.results.map((b) => parseBackendDateTime(b.start_datetime) ?? 0),
     );
     expect(starts).toEqual([...starts].sort((a, b) => b - a));
-    expect(pages[0]?.next).toBe('http://localhost:80/api/v2/bookings/?ordering=-start_datetime&page=2');
+    expect(pages[0]?.next).toBe('http://127.0.0.1:8787/api/v2/bookings/?ordering=-start_datetime&page=2');
     expect(pages[0]?.previous).toBeNull();
-    expect(pages[1]?.previous).toBe('http://localhost:80/api/v2/bookings/?ordering=-start_datetime');
+    expect(pages[1]?.previous).toBe('http://127.0.0.1:8787/api/v2/bookings/?ordering=-start_datetime');
     expect(pages[3]?.next).toBeNull();
   });
 

@@ -5,7 +5,7 @@ import type { Out } from '../data/serializers';
 /**
  * What every data route module shares: JSON bodies kept as received text beside their decoded
  * value (so tests can read what the app sent, member order and number literals included), the
- * log of received bodies, the one-shot answer overrides, and the backend's error answers.
+ * log of received bodies and the backend's error answers.
  */
 
 const rawBodies = new WeakMap<FastifyRequest, string>();
@@ -39,15 +39,6 @@ export function installDataScope(app: FastifyInstance, db: Db): void {
     void reply.code(status).send({ detail: status === 500 ? 'Server error.' : error.message });
   });
 
-  app.addHook('onRequest', async (request, reply) => {
-    const path = request.url.split('?', 1)[0] ?? request.url;
-    const override = db.overrides.find((o) => o.path === path && (!o.method || o.method === request.method));
-    if (!override) return;
-    override.remaining--;
-    if (override.remaining <= 0) db.overrides = db.overrides.filter((o) => o !== override);
-    return reply.code(override.status).header('content-type', override.contentType).send(override.body);
-  });
-
   app.addHook('preHandler', async (request) => {
     const raw = rawBodies.get(request);
     if (raw === undefined) return;
@@ -62,8 +53,9 @@ export function installDataScope(app: FastifyInstance, db: Db): void {
   });
 }
 
+/** The stand-in's configured address: a request's Host header never goes into an answer. */
 export function originOf(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
+  return request.server.standIn.origin;
 }
 
 export function outOf(request: FastifyRequest, db: Db): Out {

@@ -11,9 +11,9 @@ afterEach(() => h.app.close());
 const ids = (body: unknown) => (body as Array<{ id: number }>).map((user) => user.id);
 
 describe('signed-in user', () => {
-  it('carries its picture as an address on the origin the request came to', async () => {
+  it('carries its picture as an address on the configured stand-in address', async () => {
     const [user] = (await h.get('/api/users/', USER.washer)).json<Array<{ id: number; image: string }>>();
-    expect(user).toMatchObject({ id: USER.washer, image: 'http://localhost:80/media/avatars/2.png' });
+    expect(user).toMatchObject({ id: USER.washer, image: 'http://127.0.0.1:8787/media/avatars/2.png' });
     expect((await h.inject({ method: 'GET', url: '/media/avatars/2.png' })).statusCode).toBe(200);
   });
 });
