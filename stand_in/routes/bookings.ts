@@ -21,8 +21,8 @@ const SAVE_RULES: Record<string, Rule> = {
   user: { kind: 'integer' },
   washer: { kind: 'integer' },
   is_washer_booking: { kind: 'flag' },
-  latitude: { kind: 'number' },
-  longitude: { kind: 'number' },
+  latitude: { kind: 'real', orIntegerZero: true },
+  longitude: { kind: 'real', orIntegerZero: true },
   start_datetime: { kind: 'text' },
   end_datetime: { kind: 'text' },
   service: { kind: 'integer' },
@@ -36,7 +36,7 @@ const SAVE_RULES: Record<string, Rule> = {
   country: { kind: 'text' },
   provincia: { kind: 'text' },
   amount: { kind: 'integer' },
-  price: { kind: 'number' },
+  price: { kind: 'real' },
   timezone: { kind: 'text', notBlank: true },
   coupon: { kind: 'integer', nullable: true },
   app_version: { kind: 'text' },
@@ -226,8 +226,8 @@ export const bookingsRoutes: RouteModule = (app, db) => {
     const booking = visible(request);
     return booking ? bookingJson(outOf(request, db), booking) : notFound(reply);
   };
+  // Only the form without the slash: a strict router answers the other one 404.
   app.get<IdParams>('/api/v2/bookings/:id', getOne);
-  app.get<IdParams>('/api/v2/bookings/:id/', getOne);
 
   app.post('/api/v2/bookings/', async (request, reply) => {
     const outcome = applySave(db, request.userId, request.body, undefined);

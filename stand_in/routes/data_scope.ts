@@ -1,10 +1,12 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db, Json } from '../db';
+import { parseJsonKeepingKinds } from '../data/json_literals';
 import type { Out } from '../data/serializers';
 
 /**
  * What every data route module shares: JSON bodies kept as received text beside their decoded
- * value (so tests can read what the app sent, member order and number literals included), the
+ * value (so tests can read what the app sent, member order and number literals included, and the
+ * body checks can tell `2250` from `2250.0`), the
  * log of received bodies and the backend's error answers.
  */
 
@@ -20,7 +22,7 @@ export function installDataScope(app: FastifyInstance, db: Db): void {
       return;
     }
     try {
-      done(null, JSON.parse(text));
+      done(null, parseJsonKeepingKinds(text));
     } catch {
       const error = new Error('JSON parse error') as Error & { statusCode: number };
       error.statusCode = 400;
