@@ -214,10 +214,13 @@ export const bookingsRoutes: RouteModule = (app, db) => {
   app.get('/api/v2/bookings/', async (request, reply) => {
     const ordering = (request.query as Record<string, string | undefined>).ordering ?? '-start_datetime';
     const washers = bookableWasherPks(db, request.userId);
-    const key = (b: BookingRecord) => parseBackendDateTime(b.start_datetime) ?? 0;
-    const bookings = [...db.bookings.values()]
+    // Each start is read once: the lists made with /__stand_in/bulk_bookings run to thousands.
+    const keyed = [...db.bookings.values()]
       .filter((b) => washers.has(b.washer))
-      .sort((a, b) => (ordering === 'start_datetime' ? key(a) - key(b) : key(b) - key(a)) || b.id - a.id);
+      .map((b) => ({ b, key: parseBackendDateTime(b.start_datetime) ?? 0 }));
+    const bookings = keyed
+      .sort((x, y) => (ordering === 'start_datetime' ? x.key - y.key : y.key - x.key) || y.b.id - x.b.id)
+      .map(({ b }) => b);
     const out = outOf(request, db);
     return sendPage(request, reply, db, bookings, (booking) => bookingJson(out, booking));
   });
