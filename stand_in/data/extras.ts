@@ -9,12 +9,13 @@ import { STORE_TYPE } from './stores';
  * the long booking list made on request (`addBulkBookings`).
  */
 
+/** Its sign-in is listed with the others in people.ts. */
 export const LONE_ADMIN = { userId: 40, companyId: 3, email: 'lonely@example.com', password: 'lonely-pass' };
 export const NEAR_STORES = { first: 101, second: 102 } as const;
 export const STORE_WITHOUT_POSITION = 103;
 
 export function seedExtras(db: Db): void {
-  const { userId, companyId, email, password } = LONE_ADMIN;
+  const { userId, companyId, email } = LONE_ADMIN;
   db.users.set(userId, {
     id: userId,
     image: null,
@@ -36,7 +37,6 @@ export function seedExtras(db: Db): void {
     longitude: '14.26810000',
     token: null,
   } satisfies JsonObject);
-  db.credentials.set(email, { userId, password });
   db.companies.set(companyId, {
     id: companyId,
     name: 'Serra Lavaggi Napoli',
