@@ -19,7 +19,11 @@ const appUrl = `http://127.0.0.1:${appPort}`;
 // Node itself runs both servers (no npx or tsx wrapper in between), each in a process group of
 // its own, so a signal reaches every process a server started and none is left behind.
 const children = [
-  run('stand-in', ['--import', 'tsx', 'stand_in/main.ts'], { STAND_IN_PORT: standInPort }),
+  run('stand-in', ['--import', 'tsx', 'stand_in/main.ts'], {
+    STAND_IN_PORT: standInPort,
+    // The dev server's page is the one origin the stand-in answers CORS for.
+    STAND_IN_ALLOWED_ORIGINS: appUrl,
+  }),
   run('app', [vite, '--port', appPort, '--strictPort'], {
     VITE_BACKEND_URL: backendUrl,
   }),
