@@ -112,6 +112,18 @@ export async function storedTokensOf(page: Page, email: string, password: string
   return tokens.access_token;
 }
 
+/** The stand-in answers the next `count` requests whose path starts with `path` with `status`. */
+export async function failNextRequests(status: number, count: number, path: string): Promise<void> {
+  const query = new URLSearchParams({ status: String(status), count: String(count), path });
+  const answer = await fetch(`${backendUrl()}/__stand_in/fail?${query.toString()}`, { method: 'POST' });
+  expect(answer.ok).toBe(true);
+}
+
+/** The stored access token, as the app's web key store keeps it. */
+export async function storedAccessToken(page: Page): Promise<string | null> {
+  return page.evaluate(() => localStorage.getItem('SecureStorage.TOKEN'));
+}
+
 export async function resetStandIn(): Promise<void> {
   await fetch(`${backendUrl()}/__stand_in/reset`, { method: 'POST' });
   await fetch(`${backendUrl()}/__stand_in/marketing_form`, { method: 'DELETE' });
