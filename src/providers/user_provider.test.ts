@@ -18,6 +18,7 @@ import {
   tearDownHolderRig,
   type HolderRig,
 } from './test_support/holder_rig';
+import { CredentialProvider } from './credential_provider';
 import { UserProvider } from './user_provider';
 
 let rig: HolderRig;
@@ -295,6 +296,7 @@ describe('signing in and out', () => {
     const { holder, bookings } = holderWithBookings();
     await holder.login('admin@example.com', 'admin-pass');
     await flush();
+    rig.shell.credentials.saved = { id: 'admin@example.com', password: 'admin-pass' };
     const heard = vi.fn();
     holder.addListener(heard);
     const response = await holder.logout();
@@ -306,6 +308,11 @@ describe('signing in and out', () => {
     expect(await signedOut()).toBe(true);
     expect(bookings.resetBookings).toHaveBeenCalledTimes(1);
     expect(heard).toHaveBeenCalledTimes(1);
+    // The next start must not sign the same account straight back in.
+    expect(rig.shell.credentials.saved).toBeUndefined();
+    const nextStart = new CredentialProvider();
+    await nextStart.probed;
+    await expect(nextStart.get()).resolves.toBeUndefined();
     // The rest of the bundle stays until the next load replaces it.
     expect(UserProvider._wUser?.washers.map((w) => w.pk)).toEqual([1, 2, 3, 4, 5]);
   });

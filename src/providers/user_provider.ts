@@ -17,6 +17,7 @@ import { WasherService } from '../services/washer_service';
 import { Events } from '../utils/events';
 import { tr } from '../utils/translate';
 import type { BookingProvider } from './booking_provider';
+import { forgetSavedSignIn } from './credential_provider';
 import { ChangeNotifier } from '../state/change_notifier';
 
 function dataErrorTextOf(status: LoggedStatus): string {
@@ -110,6 +111,8 @@ export class UserProvider extends ChangeNotifier {
     // The device must stop receiving the signed-out washer's notifications.
     removeOneSignalUserIdTag();
     this.logoutResponse = await this.userRepository.logout();
+    // Awaited, so that a restart right after the sign-out cannot sign the user back in.
+    await forgetSavedSignIn();
     this.logoutResponse.setViewMessages({
       successMessage: tr('user.logout_ok'),
       errorMessage: tr('user.logout_ko'),
