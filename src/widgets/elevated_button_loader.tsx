@@ -1,5 +1,5 @@
 import { IonButton, IonSpinner } from '@ionic/react';
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { TextButtonText } from '../theme/text_styles';
 import './small_widgets.css';
 
@@ -9,9 +9,6 @@ export interface ElevatedButtonLoaderProps {
   isLoading: boolean;
   'data-testid'?: string;
 }
-
-const FILL = '#0461a3';
-const BUSY_FILL = '#8d9199';
 
 /**
  * The primary button with a busy state: grey with a spinner before its text while `isLoading`,
@@ -23,17 +20,10 @@ export function ElevatedButtonLoader({
   isLoading,
   'data-testid': testId,
 }: ElevatedButtonLoaderProps): ReactNode {
-  const fill = isLoading ? BUSY_FILL : FILL;
-  const style = {
-    '--background': fill,
-    '--background-activated': fill,
-    '--background-hover': fill,
-  } as CSSProperties;
   return (
     <IonButton
-      className="elevated-button-loader"
+      className={isLoading ? 'elevated-button-loader elevated-button-loader--busy' : 'elevated-button-loader'}
       expand="block"
-      style={style}
       aria-busy={isLoading}
       onClick={() => {
         if (!isLoading) onPressed?.();
@@ -44,11 +34,11 @@ export function ElevatedButtonLoader({
         <span className="elevated-button-loader__busy">
           <IonSpinner name="circular" className="elevated-button-loader__spinner" />
           <span className="elevated-button-loader__gap-start" />
-          <TextButtonText text={text} color="#ffffff" />
+          <TextButtonText text={text} />
           <span className="elevated-button-loader__gap-end" />
         </span>
       ) : (
-        <TextButtonText text={text} color="#ffffff" />
+        <TextButtonText text={text} />
       )}
     </IonButton>
   );
