@@ -4,8 +4,8 @@ import { useTranslation } from 'react-i18next';
 import type { ViewResponse } from '../../api/view_response';
 import { LoggedStatus } from '../../models/account_bundle';
 import { noRoute, useIsShown, useRoute } from '../../navigation';
-import { describeError } from '../../platform/error_text';
 import { linkLauncher } from '../../platform/links';
+import { createLogger } from '../../platform/logger';
 import { CredentialProviderContext, UserProviderContext } from '../../providers/app_holders';
 import { useRead, useWatch } from '../../state/use_notifier';
 import { UserProvider } from '../../providers/user_provider';
@@ -25,6 +25,8 @@ import { useScreenReport } from '../generics/screen_report';
 import { TwoPartTextButton } from '../generics/two_part_text_button';
 import { isAppStartPage, showSignInOutcome } from './login_outcome';
 import './login.css';
+
+const log = createLogger('login');
 
 const workWithUsPage = lazyScreen(() => import('../generics/work_with_us'));
 
@@ -96,7 +98,7 @@ export function Login(): ReactNode {
       if (!credential || !isShown() || signInsRunning.current > 0) return;
       if (UserProvider.loggedStatus === LoggedStatus.LoggedIn) return;
       signIn(credential.id, credential.password);
-    })().catch((error: unknown) => console.info(`saved sign-in not read: ${describeError(error)}`));
+    })().catch((error: unknown) => log.warn('saved sign-in not read', error));
   }, [atAppStart, credentialProvider, isShown, signIn]);
 
   // After every build: hand over to the shell once signed in, and show the outcome's text.
@@ -143,7 +145,7 @@ export function Login(): ReactNode {
     linkLauncher()
       .openStorePage(customerAppStoreIds)
       .catch((error: unknown) => {
-        console.info(`store page not opened: ${describeError(error)}`);
+        log.warn('store page not opened', error);
         if (isShown()) showSnackBar(tr('link_error'));
       });
   };
