@@ -1,5 +1,15 @@
 import { test, expect } from './fixtures';
-import { en, recordSnackBars, resetStandIn, rootRoute, snackBarsShown } from './pages/app_page';
+import {
+  backendUrl,
+  credentialCounts,
+  en,
+  pageSettled,
+  recordSnackBars,
+  resetStandIn,
+  rootRoute,
+  savedCredentialOnDevice,
+  snackBarsShown,
+} from './pages/app_page';
 import { LoginPage } from './pages/login_page';
 import { SignedInPage } from './pages/signed_in_page';
 
@@ -66,5 +76,28 @@ test('a signed-in washer can sign out and is back on the sign-in page, staying s
   await expect(login.root).toBeVisible();
   await page.reload();
   await expect(login.root).toBeVisible();
+  expect(await rootRoute(page)).toBe('login');
+});
+
+test('a sign-out sticks across a reload although the device keeps the saved sign-in', async ({ page }) => {
+  const login = new LoginPage(page);
+  await savedCredentialOnDevice(page, { id: 'washer@example.com', password: 'washer-pass' });
+  // The cold start signs in by itself with the saved credential.
+  await page.goto('/');
+  await expect(page.getByTestId('route-mainnavigation')).toBeVisible();
+
+  await page.getByTestId('sign-out').click();
+  await expect(login.root).toBeVisible();
+  expect((await credentialCounts(page)).held).toBe(false);
+
+  await fetch(`${backendUrl()}/__stand_in/requests`, { method: 'DELETE' });
+  await page.reload();
+  await expect(login.root).toBeVisible();
+  // The saved sign-in has looked, found itself off, and asked the device store nothing.
+  await expect.poll(async () => (await credentialCounts(page)).offMarkerReads).toBeGreaterThan(0);
+  await pageSettled(page);
+  expect((await credentialCounts(page)).credentialReads).toBe(0);
+  const requests = (await (await fetch(`${backendUrl()}/__stand_in/requests`)).json()) as { url: string }[];
+  expect(requests.filter((r) => r.url.startsWith('/o/token/'))).toEqual([]);
   expect(await rootRoute(page)).toBe('login');
 });

@@ -1,14 +1,18 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import {
+  backendUrl,
+  failNextRequests,
   networkBack,
   recordSnackBars,
   resetStandIn,
   rootRoute,
   snackBarsShown,
   startWithNetwork,
+  storedAccessToken,
   storedTokensOf,
 } from './pages/app_page';
+import { LoginPage } from './pages/login_page';
 import { StartPages } from './pages/start_pages';
 
 /** Starts the app of a signed-in washer with the network cut, which lands on the no-connection page. */
@@ -62,3 +66,38 @@ test('a failed user load leads to the user-error page, which offers to reset the
   await expect(page.getByTestId('route-login')).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('SecureStorage.TOKEN'))).toBe('');
 });
+
+const backendHiccups: { name: string; hiccup: (page: Page) => Promise<void> }[] = [
+  { name: 'answers 503 once', hiccup: () => failNextRequests(503, 1, '/api/users/') },
+  {
+    name: 'is cut once while the device is online',
+    hiccup: async (page) => {
+      await page.route(`${backendUrl()}/api/users/`, (route) => route.abort('connectionreset'), {
+        times: 1,
+      });
+    },
+  },
+];
+
+for (const { name, hiccup } of backendHiccups) {
+  test(`a reload while the user request ${name} keeps the washer signed in for the retry`, async ({
+    page,
+  }) => {
+    const login = new LoginPage(page);
+    const start = new StartPages(page);
+    await page.goto('/');
+    await login.signIn('washer@example.com', 'washer-pass');
+    await expect(page.getByTestId('route-mainnavigation')).toBeVisible();
+    const access = await storedAccessToken(page);
+
+    await hiccup(page);
+    await page.reload();
+    await expect(start.userError).toBeVisible();
+    expect(await rootRoute(page)).toBe('start_user_error');
+    expect(await storedAccessToken(page)).toBe(access);
+
+    await start.restart.click();
+    await expect(page.getByTestId('route-mainnavigation')).toBeVisible();
+    expect(await rootRoute(page)).toBe('mainnavigation');
+  });
+}

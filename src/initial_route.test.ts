@@ -10,9 +10,22 @@ describe('the initial root route', () => {
     { status: ViewResponseStatus.NoConnection, logged: LoggedStatus.None, route: 'start_no_connection' },
     { status: ViewResponseStatus.NoConnection, logged: LoggedStatus.LoggedIn, route: 'start_no_connection' },
     { status: ViewResponseStatus.Error, logged: LoggedStatus.LoggedIn, route: 'login' },
+    { status: ViewResponseStatus.Error, logged: LoggedStatus.None, kept: true, route: 'start_user_error' },
+    {
+      status: ViewResponseStatus.Error,
+      logged: LoggedStatus.LoggedIn,
+      kept: true,
+      route: 'start_user_error',
+    },
+    {
+      status: ViewResponseStatus.NoConnection,
+      logged: LoggedStatus.None,
+      kept: true,
+      route: 'start_no_connection',
+    },
     { status: ViewResponseStatus.DataError, logged: LoggedStatus.None, route: 'login' },
     { status: ViewResponseStatus.Success, logged: LoggedStatus.PanelDisabled, route: 'login' },
-  ])('$status with $logged opens "$route"', ({ status, logged, route }) => {
-    expect(initialRootOf(status, logged)).toBe(route);
+  ])('$status with $logged (sign-in kept through an outage: $kept) opens "$route"', (c) => {
+    expect(initialRootOf(c.status, c.logged, c.kept)).toBe(c.route);
   });
 });

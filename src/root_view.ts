@@ -17,7 +17,11 @@ export const rootViewRebuilds = new ChangeNotifier();
 
 /** The name of the root route to open first. */
 export function getInitialRoot(userProvider: UserProvider = ShellValues.userProvider): InitialRootRoute {
-  return initialRootOf(userProvider.userResponse.status, UserProvider.loggedStatus);
+  return initialRootOf(
+    userProvider.userResponse.status,
+    UserProvider.loggedStatus,
+    userProvider.signInKeptThroughOutage,
+  );
 }
 
 export interface RootView {

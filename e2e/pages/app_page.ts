@@ -112,6 +112,74 @@ export async function storedTokensOf(page: Page, email: string, password: string
   return tokens.access_token;
 }
 
+/** The stand-in answers the next `count` requests whose path starts with `path` with `status`. */
+export async function failNextRequests(status: number, count: number, path: string): Promise<void> {
+  const query = new URLSearchParams({ status: String(status), count: String(count), path });
+  const answer = await fetch(`${backendUrl()}/__stand_in/fail?${query.toString()}`, { method: 'POST' });
+  expect(answer.ok).toBe(true);
+}
+
+/** The stored access token, as the app's web key store keeps it. */
+export async function storedAccessToken(page: Page): Promise<string | null> {
+  return page.evaluate(() => localStorage.getItem('SecureStorage.TOKEN'));
+}
+
+interface CredentialCounts {
+  credentialReads: number;
+  offMarkerReads: number;
+  held: boolean;
+}
+
+declare global {
+  interface Window {
+    __credentialCounts?: () => CredentialCounts;
+    /** Read by the app's web password store: a stand-in of the device's. */
+    __appCredentialStore?: { saved?: { id: string; password: string } | undefined };
+  }
+}
+
+/**
+ * Puts a stand-in of the device's password store on the page, holding `saved` at every page load
+ * (as a device store keeps a saved password across restarts, even one it was asked to forget).
+ * The page counts how often the app read the credential and the saved sign-in's off marker.
+ */
+export async function savedCredentialOnDevice(
+  page: Page,
+  saved: { id: string; password: string },
+): Promise<void> {
+  await page.addInitScript((credential) => {
+    let credentialReads = 0;
+    let offMarkerReads = 0;
+    let held: typeof credential | undefined = { ...credential };
+    window.__appCredentialStore = {
+      get saved() {
+        credentialReads++;
+        return held;
+      },
+      set saved(value) {
+        held = value;
+      },
+    };
+    window.__credentialCounts = () => ({ credentialReads, offMarkerReads, held: held !== undefined });
+    const getItem = Storage.prototype.getItem;
+    Storage.prototype.getItem = function (this: Storage, key: string) {
+      if (key === 'CapacitorStorage.SAVED_SIGN_IN_OFF') offMarkerReads++;
+      return getItem.call(this, key);
+    };
+  }, saved);
+}
+
+export async function credentialCounts(page: Page): Promise<CredentialCounts> {
+  return page.evaluate(
+    () => window.__credentialCounts?.() ?? { credentialReads: 0, offMarkerReads: 0, held: false },
+  );
+}
+
+/** Lets every task the page has queued run (the app's chained promises after a storage read). */
+export async function pageSettled(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+}
+
 export async function resetStandIn(): Promise<void> {
   await fetch(`${backendUrl()}/__stand_in/reset`, { method: 'POST' });
   await fetch(`${backendUrl()}/__stand_in/marketing_form`, { method: 'DELETE' });

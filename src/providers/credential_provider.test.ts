@@ -6,7 +6,7 @@ import {
   uninstallFakeShellPlatform,
   type FakeShellPlatform,
 } from '../platform/shell_testing';
-import { CredentialProvider } from './credential_provider';
+import { CredentialProvider, forgetSavedSignIn } from './credential_provider';
 
 let platform: FakePlatform;
 let shell: FakeShellPlatform;
@@ -77,5 +77,48 @@ describe('CredentialProvider', () => {
     await holder.get();
     expect([...platform.preferences.values.values()].join('|')).not.toContain('pa55-w0rd');
     expect(JSON.stringify(logged.flatMap((spy) => spy.mock.calls))).not.toContain('pa55-w0rd');
+  });
+
+  describe('after a sign-out', () => {
+    const typed = { id: 'washer@quindal.example', password: 's3cret' };
+
+    async function signedOutHolder(): Promise<CredentialProvider> {
+      DeviceHelper.platform = PlatformType.android;
+      const holder = new CredentialProvider();
+      await holder.probed;
+      await holder.store(typed.id, typed.password);
+      await forgetSavedSignIn();
+      return holder;
+    }
+
+    it('forgets the saved credential and gives nothing, at the next start too', async () => {
+      const holder = await signedOutHolder();
+      expect(shell.credentials.forgets).toBe(1);
+      expect(shell.credentials.saved).toBeUndefined();
+      await expect(holder.get()).resolves.toBeUndefined();
+
+      // A platform that cannot delete saved passwords still offers it after the restart.
+      shell.credentials.saved = { ...typed };
+      const nextStart = new CredentialProvider();
+      await nextStart.probed;
+      await expect(nextStart.get()).resolves.toBeUndefined();
+      expect(shell.credentials.reads).toBe(0);
+    });
+
+    it('gives the credential again once a typed sign-in has stored one', async () => {
+      const holder = await signedOutHolder();
+      await holder.store('other@quindal.example', 'an0ther');
+      await expect(holder.get()).resolves.toEqual({ id: 'other@quindal.example', password: 'an0ther' });
+    });
+
+    it('still turns the saved sign-in off when the store cannot forget', async () => {
+      DeviceHelper.platform = PlatformType.android;
+      shell.credentials.saved = { ...typed };
+      vi.spyOn(shell.credentials, 'forget').mockRejectedValue(new Error('no host plugin'));
+      await expect(forgetSavedSignIn()).resolves.toBeUndefined();
+      const holder = new CredentialProvider();
+      await holder.probed;
+      await expect(holder.get()).resolves.toBeUndefined();
+    });
   });
 });

@@ -18,6 +18,7 @@ import {
   tearDownHolderRig,
   type HolderRig,
 } from './test_support/holder_rig';
+import { CredentialProvider } from './credential_provider';
 import { UserProvider } from './user_provider';
 
 let rig: HolderRig;
@@ -116,38 +117,77 @@ describe('restoring the sign-in: the outcome table', () => {
 
   it.each([
     {
-      name: 'a washer whose own washer fails to load',
+      name: 'a washer whose own washer is not found',
       email: 'washer@example.com',
       password: 'washer-pass',
-      fail: '/api/v2/washers/2',
-      status: ViewResponseStatus.DataError,
+      fail: { status: 404, count: 1, path: '/api/v2/washers/2' },
+      outcome: ViewResponseStatus.DataError,
     },
     {
-      name: 'a washer whose company roles fail to load',
+      name: 'a washer whose company roles are refused',
       email: 'washer@example.com',
       password: 'washer-pass',
-      fail: '/api/v2/role-companies/',
-      status: ViewResponseStatus.DataError,
+      fail: { status: 404, count: 1, path: '/api/v2/role-companies/' },
+      outcome: ViewResponseStatus.DataError,
     },
     {
-      name: 'an account whose user request fails',
+      name: 'an account whose user request stays refused after the token refresh',
       email: 'washer@example.com',
       password: 'washer-pass',
-      fail: '/api/users/',
-      status: ViewResponseStatus.Error,
+      fail: { status: 403, count: 2, path: '/api/users/' },
+      outcome: ViewResponseStatus.Error,
     },
   ])('$name is signed out', async (c) => {
     const { holder } = await restore(c.email, c.password, () =>
-      backend.switches.failNext(500, 1, { pathPrefix: c.fail, method: 'GET' }),
+      backend.switches.failNext(c.fail.status, c.fail.count, { pathPrefix: c.fail.path, method: 'GET' }),
     );
-    expect(holder.userResponse.status).toBe(c.status);
+    expect(holder.userResponse.status).toBe(c.outcome);
+    expect(holder.signInKeptThroughOutage).toBe(false);
     expect(UserProvider.loggedStatus).toBe(LoggedStatus.None);
     expect(await signedOut()).toBe(true);
   });
 
+  it.each([
+    { name: 'the user request answers 503', email: 'washer@example.com', status: 503, path: '/api/users/' },
+    { name: 'the user request answers 500', email: 'washer@example.com', status: 500, path: '/api/users/' },
+    {
+      name: 'the own-washer request answers 502',
+      email: 'washer@example.com',
+      status: 502,
+      path: '/api/v2/washers/2',
+    },
+    {
+      name: 'the company-roles request answers 503',
+      email: 'washer@example.com',
+      status: 503,
+      path: '/api/v2/role-companies/',
+    },
+    {
+      name: 'the last company-washer request answers 500',
+      email: 'manager@example.com',
+      status: 500,
+      path: '/api/v2/washers/5',
+    },
+  ])('when $name, the stored sign-in is kept for a retry', async (c) => {
+    const password = c.email.replace('@example.com', '-pass');
+    const { holder, bookings } = await restore(c.email, password, () =>
+      backend.switches.failNext(c.status, 1, { pathPrefix: c.path, method: 'GET' }),
+    );
+    expect(holder.userResponse.status).toBe(ViewResponseStatus.Error);
+    expect(holder.signInKeptThroughOutage).toBe(true);
+    expect(await signedOut()).toBe(false);
+    expect(bookings.resetBookings).not.toHaveBeenCalled();
+
+    // The backend is back: the retry of the start screens restores the account.
+    await holder.ensureInitialized();
+    expect(holder.userResponse.status).toBe(ViewResponseStatus.Success);
+    expect(holder.signInKeptThroughOutage).toBe(false);
+    expect(UserProvider.loggedStatus).toBe(LoggedStatus.LoggedIn);
+  });
+
   it('keeps an administrator whose own washer fails to load signed in as an administrator', async () => {
     const { holder } = await restore('admin@example.com', 'admin-pass', () =>
-      backend.switches.failNext(500, 1, { pathPrefix: '/api/v2/washers/1', method: 'GET' }),
+      backend.switches.failNext(404, 1, { pathPrefix: '/api/v2/washers/1', method: 'GET' }),
     );
     expect(holder.userResponse.status).toBe(ViewResponseStatus.Success);
     expect(UserProvider.loggedStatus).toBe(LoggedStatus.LoggedIn);
@@ -165,7 +205,7 @@ describe('restoring the sign-in: the outcome table', () => {
     expect(UserProvider._wUser?.washers.map((w) => w.pk)).toEqual([1, 3, 4, 5]);
 
     const last = await restore('manager@example.com', 'manager-pass', () =>
-      backend.switches.failNext(500, 1, { pathPrefix: '/api/v2/washers/5', method: 'GET' }),
+      backend.switches.failNext(404, 1, { pathPrefix: '/api/v2/washers/5', method: 'GET' }),
     );
     expect(last.holder.userResponse.status).toBe(ViewResponseStatus.Error);
     expect(await signedOut()).toBe(true);
@@ -256,6 +296,7 @@ describe('signing in and out', () => {
     const { holder, bookings } = holderWithBookings();
     await holder.login('admin@example.com', 'admin-pass');
     await flush();
+    rig.shell.credentials.saved = { id: 'admin@example.com', password: 'admin-pass' };
     const heard = vi.fn();
     holder.addListener(heard);
     const response = await holder.logout();
@@ -267,6 +308,11 @@ describe('signing in and out', () => {
     expect(await signedOut()).toBe(true);
     expect(bookings.resetBookings).toHaveBeenCalledTimes(1);
     expect(heard).toHaveBeenCalledTimes(1);
+    // The next start must not sign the same account straight back in.
+    expect(rig.shell.credentials.saved).toBeUndefined();
+    const nextStart = new CredentialProvider();
+    await nextStart.probed;
+    await expect(nextStart.get()).resolves.toBeUndefined();
     // The rest of the bundle stays until the next load replaces it.
     expect(UserProvider._wUser?.washers.map((w) => w.pk)).toEqual([1, 2, 3, 4, 5]);
   });

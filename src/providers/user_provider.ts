@@ -1,4 +1,5 @@
 import { HttpClient } from '../api/http_client';
+import { isServerOutage } from '../api/server_outage';
 import { ViewResponse, ViewResponseStatus } from '../api/view_response';
 import { StorageHelper, TOKEN_KEY } from '../core/storage_helper';
 import { AccountBundle, LoggedStatus, loggedStatusOf } from '../models/account_bundle';
@@ -16,6 +17,7 @@ import { WasherService } from '../services/washer_service';
 import { Events } from '../utils/events';
 import { tr } from '../utils/translate';
 import type { BookingProvider } from './booking_provider';
+import { forgetSavedSignIn } from './credential_provider';
 import { ChangeNotifier } from '../state/change_notifier';
 
 function dataErrorTextOf(status: LoggedStatus): string {
@@ -48,6 +50,11 @@ export class UserProvider extends ChangeNotifier {
   stores: Store[] = [];
   storeTypes: StoreType[] = [];
   storesResponse = new ViewResponse<unknown>();
+  /**
+   * The last restore of the stored sign-in ended because the backend answered 5xx or not at all;
+   * the tokens were kept, so a retry can restore the account once the backend is back.
+   */
+  signInKeptThroughOutage = false;
 
   /** The current account bundle, or none before the first load of an admitted user. */
   static get _wUser(): WUser | undefined {
@@ -67,7 +74,7 @@ export class UserProvider extends ChangeNotifier {
     const token = await StorageHelper.getString(TOKEN_KEY);
     if (token === undefined || token === '') return;
     await this.loadLastLocalBookings();
-    await this._getUserData();
+    await this._getUserData({ keepThroughOutage: true });
   }
 
   /** The bookings live in the bookings holder; this only lets the screens redraw. */
@@ -104,6 +111,8 @@ export class UserProvider extends ChangeNotifier {
     // The device must stop receiving the signed-out washer's notifications.
     removeOneSignalUserIdTag();
     this.logoutResponse = await this.userRepository.logout();
+    // Awaited, so that a restart right after the sign-out cannot sign the user back in.
+    await forgetSavedSignIn();
     this.logoutResponse.setViewMessages({
       successMessage: tr('user.logout_ok'),
       errorMessage: tr('user.logout_ko'),
@@ -177,23 +186,41 @@ export class UserProvider extends ChangeNotifier {
    * `NoConnection` and signs nobody out, so the start screens can try again; any other failed
    * look-up of the own washer or of the company roles counts as not being one. `Error` and
    * `DataError` sign the user out.
+   *
+   * When restoring the stored sign-in (`keepThroughOutage`), a backend that answers 5xx or not
+   * at all says nothing about the account: the load ends there as `Error` and keeps the tokens,
+   * where a typed sign-in, which the user can simply repeat, is still signed out.
    */
-  private async _getUserData(): Promise<ViewResponse<unknown>> {
+  private async _getUserData({ keepThroughOutage = false } = {}): Promise<ViewResponse<unknown>> {
     this.userResponse.setInProgress();
-    this.userResponse = await this._loadBundle();
+    const outage = { keep: keepThroughOutage, met: false };
+    this.userResponse = await this._loadBundle(outage);
+    this.signInKeptThroughOutage = outage.met && this.userResponse.status === ViewResponseStatus.Error;
     if (
-      this.userResponse.status === ViewResponseStatus.DataError ||
-      this.userResponse.status === ViewResponseStatus.Error
+      !this.signInKeptThroughOutage &&
+      (this.userResponse.status === ViewResponseStatus.DataError ||
+        this.userResponse.status === ViewResponseStatus.Error)
     ) {
       await this.logout();
     }
     return this.userResponse;
   }
 
-  private async _loadBundle(): Promise<ViewResponse<unknown>> {
+  private async _loadBundle(outage: { keep: boolean; met: boolean }): Promise<ViewResponse<unknown>> {
+    /** Whether the load must end at `response` because the backend is out of order. */
+    const stopsForOutage = (response: ViewResponse<unknown>): boolean => {
+      const isOutage =
+        outage.keep && response.status === ViewResponseStatus.Error && isServerOutage(response.data);
+      if (isOutage) outage.met = true;
+      return isOutage;
+    };
+
     const userAnswer = await this.userRepository.getUser();
     const user = userAnswer.successData();
-    if (user === undefined) return userAnswer;
+    if (user === undefined) {
+      stopsForOutage(userAnswer);
+      return userAnswer;
+    }
     const admission = loggedStatusOf(user);
     if (admission !== LoggedStatus.LoggedIn) return this._refused(userAnswer, admission);
 
@@ -204,6 +231,9 @@ export class UserProvider extends ChangeNotifier {
     if (user.isWasher === true) {
       const own = await this._washer(user.id);
       if (own.response.status === ViewResponseStatus.NoConnection) return own.response;
+      // Without this stop, a washer whose washer record could not be fetched would count as
+      // no washer and be refused.
+      if (stopsForOutage(own.response)) return own.response;
       if (own.washer) {
         bundle.washer = own.washer;
         bundle.washers.push(own.washer);
@@ -215,6 +245,7 @@ export class UserProvider extends ChangeNotifier {
 
     const roles = await this.washerRepository.getRoleCompanies();
     if (roles.status === ViewResponseStatus.NoConnection) return roles;
+    if (stopsForOutage(roles)) return roles;
     const page = roles.successData() as PaginatedList<RoleCompanies[]> | undefined;
     if (page !== undefined) {
       bundle.roleCompanies = page.results ?? [];
@@ -226,6 +257,8 @@ export class UserProvider extends ChangeNotifier {
     const last = await this._companyWashers(bundle, seen, roles);
     bundle.user = user;
     if (last.status === ViewResponseStatus.NoConnection) return last;
+    // A company washer that failed is only left out; the load judges the last request made.
+    if (stopsForOutage(last)) return last;
 
     const status = UserProvider.loggedStatus;
     if (status !== LoggedStatus.LoggedIn) return this._refused(last, status);

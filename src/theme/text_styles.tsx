@@ -1,5 +1,13 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { AppTheme, cssColor, type ColorValue, type TextStyle, type TextStyleName } from './theme_data';
+import {
+  AppTheme,
+  argbToCss,
+  cssColor,
+  type ColorValue,
+  type TextStyle,
+  type TextStyleName,
+} from './theme_data';
+import './text_styles.css';
 
 /** Manrope's ascent and descent, in ems: where the glyphs sit inside a line. */
 const FONT_ASCENT = 1.066;
@@ -19,22 +27,36 @@ export function leadingMargins(lineHeight: number | undefined): { top: number; b
   return { top: -cssHalf, bottom: below - cssHalf };
 }
 
-/** The inline style of a text view: one style of the type scale, maybe recoloured. */
-export function textStyleCss(
-  style: TextStyle,
-  options: { color?: ColorValue; textAlign?: TextAlign; fontWeight?: number } = {},
-): CSSProperties {
-  const margins = leadingMargins(style.lineHeight);
-  return {
-    fontSize: `${style.fontSize}px`,
-    fontWeight: options.fontWeight ?? style.fontWeight,
-    lineHeight: style.lineHeight ?? 'normal',
-    letterSpacing: style.letterSpacing === undefined ? undefined : `${style.letterSpacing}px`,
-    color: cssColor(options.color ?? style.color),
-    textAlign: options.textAlign ?? 'left',
-    marginTop: margins.top === 0 ? undefined : `${margins.top.toFixed(4)}em`,
-    marginBottom: margins.bottom === 0 ? undefined : `${margins.bottom.toFixed(4)}em`,
-  };
+const kebab = (name: string) => name.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`);
+
+/** The class that gives a text view one style of the type scale (text_styles.css). */
+export function textStyleClassName(name: TextStyleName): string {
+  return `app-text--${kebab(name)}`;
+}
+
+const emLength = (value: number) => (value === 0 ? '0' : `${Number(value.toFixed(4))}em`);
+
+/**
+ * The type scale as CSS variables, one set per style (`--app-text-body-large-size`, ...): what
+ * text_styles.css declares on the root, computed from the theme.
+ */
+export function textScaleCssVariables(
+  textTheme: Record<TextStyleName, TextStyle> = AppTheme.lightTheme.textTheme,
+): Record<string, string> {
+  const variables: Record<string, string> = {};
+  for (const [name, style] of Object.entries(textTheme) as [TextStyleName, TextStyle][]) {
+    const prefix = `--app-text-${kebab(name)}`;
+    const margins = leadingMargins(style.lineHeight);
+    variables[`${prefix}-size`] = `${style.fontSize}px`;
+    variables[`${prefix}-weight`] = String(style.fontWeight);
+    variables[`${prefix}-line-height`] = style.lineHeight === undefined ? 'normal' : String(style.lineHeight);
+    variables[`${prefix}-letter-spacing`] =
+      style.letterSpacing === undefined ? 'normal' : `${style.letterSpacing}px`;
+    variables[`${prefix}-color`] = argbToCss(style.color);
+    variables[`${prefix}-margin-top`] = emLength(margins.top);
+    variables[`${prefix}-margin-bottom`] = emLength(margins.bottom);
+  }
+  return variables;
 }
 
 export type TextAlign = 'left' | 'right' | 'center' | 'justify' | 'start' | 'end';
@@ -54,25 +76,23 @@ interface AlignedTextProps extends ColoredTextProps {
   textAlign?: TextAlign;
 }
 
-// The scale is the same everywhere (FormTheme changes colours only), so it is read once.
-const scale = AppTheme.lightTheme.textTheme;
+/** A recolouring is the one value a text view sets inline: the variable its class reads. */
+function recoloured(color: ColorValue | undefined): CSSProperties | undefined {
+  return color === undefined ? undefined : ({ '--app-text-color': cssColor(color) } as CSSProperties);
+}
 
 function textView(
   styleName: TextStyleName,
   props: TextViewProps & { color?: ColorValue; textAlign?: TextAlign },
-  fontWeight?: number,
+  weight?: 'medium',
 ): ReactNode {
-  const style = textStyleCss(scale[styleName], {
-    color: props.color,
-    textAlign: props.textAlign,
-    fontWeight,
-  });
+  const classes = ['app-text', textStyleClassName(styleName)];
+  if (props.textAlign !== undefined && props.textAlign !== 'left')
+    classes.push(`app-text--align-${props.textAlign}`);
+  if (weight) classes.push(`app-text--${weight}`);
+  if (props.className) classes.push(props.className);
   return (
-    <div
-      className={props.className ? `app-text ${props.className}` : 'app-text'}
-      style={style}
-      data-testid={props['data-testid']}
-    >
+    <div className={classes.join(' ')} style={recoloured(props.color)} data-testid={props['data-testid']}>
       {props.text}
     </div>
   );
@@ -91,7 +111,7 @@ export function TextH5(props: AlignedTextProps): ReactNode {
 }
 
 export function TextH5ForHero(props: AlignedTextProps): ReactNode {
-  return textView('headlineSmall', props, 500);
+  return textView('headlineSmall', props, 'medium');
 }
 
 export function TextH6(props: AlignedTextProps): ReactNode {

@@ -8,30 +8,26 @@ afterEach(cleanup);
 
 describe('ElevatedButtonLoader', () => {
   it.each([
-    { title: 'idle with an action', isLoading: false, withAction: true, calls: 1, fill: '#0461a3' },
-    { title: 'busy', isLoading: true, withAction: true, calls: 0, fill: '#8d9199' },
-    { title: 'idle without an action', isLoading: false, withAction: false, calls: 0, fill: '#0461a3' },
-  ])(
-    '$title: a press runs the action $calls time(s), fill $fill',
-    async ({ isLoading, withAction, calls, fill }) => {
-      const onPressed = vi.fn();
-      render(
-        <ElevatedButtonLoader
-          text="Conferma"
-          isLoading={isLoading}
-          onPressed={withAction ? onPressed : undefined}
-          data-testid="button"
-        />,
-      );
-      const button = screen.getByTestId('button');
-      await userEvent.click(screen.getByText('Conferma'));
-      expect(onPressed).toHaveBeenCalledTimes(calls);
-      expect(button.style.getPropertyValue('--background')).toBe(fill);
-      // It never takes the disabled look.
-      expect(button).not.toHaveAttribute('disabled');
-      expect(button).not.toHaveClass('button-disabled');
-    },
-  );
+    { title: 'idle with an action', isLoading: false, withAction: true, calls: 1 },
+    { title: 'busy', isLoading: true, withAction: true, calls: 0 },
+    { title: 'idle without an action', isLoading: false, withAction: false, calls: 0 },
+  ])('$title: a press runs the action $calls time(s)', async ({ isLoading, withAction, calls }) => {
+    const onPressed = vi.fn();
+    render(
+      <ElevatedButtonLoader
+        text="Conferma"
+        isLoading={isLoading}
+        onPressed={withAction ? onPressed : undefined}
+        data-testid="button"
+      />,
+    );
+    const button = screen.getByTestId('button');
+    await userEvent.click(screen.getByText('Conferma'));
+    expect(onPressed).toHaveBeenCalledTimes(calls);
+    // It never takes the disabled look.
+    expect(button).not.toHaveAttribute('disabled');
+    expect(button).not.toHaveClass('button-disabled');
+  });
 
   it('shows a spinner beside the text only while busy', () => {
     const { rerender } = render(<ElevatedButtonLoader text="Invia" isLoading={false} data-testid="button" />);

@@ -1,5 +1,5 @@
 import { IonButton, IonSpinner } from '@ionic/react';
-import { useEffect, useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { TextButtonText } from '../theme/text_styles';
 import './small_widgets.css';
 
@@ -9,9 +9,6 @@ export interface ElevatedButtonLoaderProps {
   isLoading: boolean;
   'data-testid'?: string;
 }
-
-const FILL = '#0461a3';
-const BUSY_FILL = '#8d9199';
 
 /**
  * Announces the busy state as busy and disabled, without the disabled look or leaving the tab
@@ -50,17 +47,10 @@ export function ElevatedButtonLoader({
 }: ElevatedButtonLoaderProps): ReactNode {
   const element = useRef<HTMLIonButtonElement>(null);
   useBusyAnnouncement(element, isLoading);
-  const fill = isLoading ? BUSY_FILL : FILL;
-  const style = {
-    '--background': fill,
-    '--background-activated': fill,
-    '--background-hover': fill,
-  } as CSSProperties;
   return (
     <IonButton
-      className="elevated-button-loader"
+      className={isLoading ? 'elevated-button-loader elevated-button-loader--busy' : 'elevated-button-loader'}
       expand="block"
-      style={style}
       ref={element}
       onClick={() => {
         if (!isLoading) onPressed?.();
@@ -71,11 +61,11 @@ export function ElevatedButtonLoader({
         <span className="elevated-button-loader__busy">
           <IonSpinner name="circular" className="elevated-button-loader__spinner" />
           <span className="elevated-button-loader__gap-start" />
-          <TextButtonText text={text} color="#ffffff" />
+          <TextButtonText text={text} />
           <span className="elevated-button-loader__gap-end" />
         </span>
       ) : (
-        <TextButtonText text={text} color="#ffffff" />
+        <TextButtonText text={text} />
       )}
     </IonButton>
   );

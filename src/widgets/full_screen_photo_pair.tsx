@@ -1,18 +1,16 @@
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';
-import type { CSSProperties } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import type { Photo } from '../models/photo';
 import { PhotoType } from '../models/photo';
 import type { PhotoPair } from '../models/photo_pair';
 import { useNavigator } from '../navigation';
 import { ImageSlideshow } from './slide_show/slide_show';
+import './full_screen_photo_pair.css';
 
 /** Largest magnification of a pinch; the picture goes back to normal when the fingers lift. */
 export const MAX_ZOOM = 5;
 const RESET_MS = 100;
-const blackPage = { '--background': '#000000' } as CSSProperties;
-const whiteChevron = { '--color': '#FFFFFF', pointerEvents: 'auto' } as CSSProperties;
 
 function noPageChange(): void {}
 
@@ -79,12 +77,12 @@ export function FullScreenPhotoPair({ pair, type }: FullScreenPhotoPairProps) {
   const photos = [pair.before, pair.after].filter((photo): photo is Photo => photo !== undefined);
 
   return (
-    <IonContent fullscreen scrollY={false} style={blackPage}>
+    <IonContent fullscreen scrollY={false} className="full-screen-photo-pair">
       <div style={{ position: 'absolute', inset: 0 }}>
         <ImageSlideshow
           initialPage={type === PhotoType.Before ? 0 : 1}
-          indicatorColor="#9DCAFF"
-          indicatorBackgroundColor="#FFFFFF"
+          indicatorColor="var(--app-highlight-color)"
+          indicatorBackgroundColor="var(--ion-background-color)"
           indicatorBottomOffset={20}
           autoPlayInterval={8000}
           isLoop={false}
@@ -120,7 +118,7 @@ export function FullScreenPhotoPair({ pair, type }: FullScreenPhotoPairProps) {
           data-testid="photo-pair-close"
           aria-label="back"
           onClick={close}
-          style={whiteChevron}
+          className="full-screen-photo-pair__back"
         >
           <IonIcon slot="icon-only" icon={chevronBack} />
         </IonButton>

@@ -23,7 +23,9 @@ describe('WarningBar', () => {
     render(<WarningBar icon={warningOutline} text="Attenzione" onTap={onTap} data-testid="bar" />);
     fireEvent.keyDown(screen.getByTestId('bar'), { key: 'Enter' });
     expect(onTap).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('Attenzione').style.color).toBe('rgb(186, 27, 27)');
+    expect(screen.getByText('Attenzione').style.getPropertyValue('--app-text-color')).toBe(
+      'var(--ion-color-danger)',
+    );
     expect(screen.getByTestId('bar')).toHaveAttribute('role', 'button');
   });
 });

@@ -12,8 +12,6 @@ export interface WarningBarProps {
   'data-testid'?: string;
 }
 
-const WARNING_RED = 0xffba1b1b;
-
 /** A light-red strip with an icon and a caption; a tap anywhere on it runs `onTap`. */
 export function WarningBar({ icon, text, onTap, 'data-testid': testId }: WarningBarProps): ReactNode {
   return (
@@ -34,7 +32,7 @@ export function WarningBar({ icon, text, onTap, 'data-testid': testId }: Warning
         <IonIcon icon={icon} aria-hidden="true" />
       </span>
       <span className="warning-bar__text">
-        <TextCaption text={text} color={WARNING_RED} />
+        <TextCaption text={text} color="var(--ion-color-danger)" />
       </span>
       <IonRippleEffect />
     </div>

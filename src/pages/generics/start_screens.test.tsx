@@ -117,6 +117,19 @@ describe('user-error start page', () => {
     expect(await StorageHelper.getString(REFRESH_TOKEN_KEY)).toBe('');
   });
 
+  it('keeps the sign-in through a backend outage, so RESTART opens the shell once the backend is back', async () => {
+    await storeTokensOf('washer@example.com', 'washer-pass');
+    backend.switches.failNext(503, 1, { pathPrefix: '/api/users/' });
+    const root = mountRoot({ routes, initialRoute: 'start_user_error', shell });
+    await tap('start-restart');
+    await screen.findByTestId('start-reset-data');
+    expect(await StorageHelper.getString(TOKEN_KEY)).not.toBe('');
+
+    await tap('start-restart');
+    await screen.findByTestId('route-mainnavigation');
+    expect(root.routeNames()).toEqual(['mainnavigation']);
+  });
+
   it('goes back to the no-connection page when RESTART finds no connection', async () => {
     await storeTokensOf('washer@example.com', 'washer-pass');
     platform.connectivity.set('none');

@@ -13,6 +13,8 @@ import {
 import { customerAppBaseUrl, customerAppStoreIds } from '../../settings';
 import { en_, loadEnglish } from '../test_support/translations_loaded';
 import { mountRoot, recordSnackBars, routeStub, type MountedRoot } from '../test_support/screen_harness';
+import { CredentialProvider } from '../../providers/credential_provider';
+import { UserProvider } from '../../providers/user_provider';
 import { Login } from './login';
 
 const backend = await vi.hoisted(async () =>
@@ -41,6 +43,7 @@ beforeEach(async () => {
   snackBars = recordSnackBars();
 });
 afterEach(() => {
+  vi.restoreAllMocks();
   snackBars.stop();
   cleanup();
   installLinkLauncher(undefined);
@@ -194,6 +197,17 @@ describe('saved sign-in', () => {
     expect(tokenRequests()).toEqual([]);
     shell.credentials.answerProbe();
     await screen.findByTestId('route-mainnavigation');
+  });
+
+  it('does not sign in by itself at the first start after a sign-out, though the platform keeps the password', async () => {
+    await new UserProvider().logout();
+    shell.credentials.saved = { id: 'washer@example.com', password: 'washer-pass' };
+    const asked = vi.spyOn(CredentialProvider.prototype, 'get');
+    mountLogin();
+    await waitFor(() => expect(asked).toHaveBeenCalledTimes(1));
+    await expect(asked.mock.results[0]?.value).resolves.toBeUndefined();
+    expect(tokenRequests()).toEqual([]);
+    expect(shell.credentials.reads).toBe(0);
   });
 
   it('does not sign in by itself on a login page put in place of another page (after a sign-out)', async () => {

@@ -4,7 +4,6 @@ import { useTranslation } from 'react-i18next';
 import type { ViewResponse } from '../../api/view_response';
 import { LoggedStatus } from '../../models/account_bundle';
 import { mainNavigatorKey, noRoute, useIsShown, useNavigator, useRoute } from '../../navigation';
-import { describeError } from '../../platform/error_text';
 import { linkLauncher } from '../../platform/links';
 import { CredentialProviderContext, UserProviderContext } from '../../providers/app_holders';
 import { useRead, useWatch } from '../../state/use_notifier';
@@ -140,7 +139,7 @@ export function Login(): ReactNode {
     linkLauncher()
       .openStorePage(customerAppStoreIds)
       .catch((error: unknown) => {
-        log.info(`store page not opened: ${describeError(error)}`);
+        log.warn('store page not opened', error);
         if (isShown()) showSnackBar(tr('link_error'));
       });
   };

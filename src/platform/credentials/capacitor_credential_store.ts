@@ -10,6 +10,8 @@ interface CredentialManagerPlugin {
   isAvailable(): Promise<{ available?: boolean }>;
   getPasswordCredential(): Promise<{ id?: string; password?: string }>;
   savePasswordCredential(options: { id: string; password: string }): Promise<{ saved?: boolean }>;
+  /** The credential manager's clearCredentialState: no saved password is offered by itself. */
+  clearCredentialState(): Promise<void>;
 }
 
 const plugin = registerPlugin<CredentialManagerPlugin>('CredentialManager');
@@ -46,6 +48,14 @@ export class CapacitorCredentialStore implements CredentialStore {
       return { saved: answer.saved === true };
     } catch {
       return { saved: false };
+    }
+  }
+
+  async forget(): Promise<void> {
+    try {
+      await plugin.clearCredentialState();
+    } catch {
+      // Nothing to forget, or no host plugin: the caller's own marker keeps the sign-in off.
     }
   }
 }

@@ -12,6 +12,7 @@ export class FakeCredentialStore implements CredentialStore {
   probes = 0;
   reads = 0;
   saves = 0;
+  forgets = 0;
   private heldProbe: (() => void) | undefined;
   private holdsProbe = false;
 
@@ -41,5 +42,10 @@ export class FakeCredentialStore implements CredentialStore {
     this.saves++;
     this.saved = { ...credential };
     return { saved: true };
+  }
+
+  async forget(): Promise<void> {
+    this.forgets++;
+    this.saved = undefined;
   }
 }

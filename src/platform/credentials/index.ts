@@ -1,15 +1,15 @@
 import { adapterSlot } from '../adapter_slot';
 import { CapacitorCredentialStore } from './capacitor_credential_store';
 import type { CredentialStore } from './types';
-import { UnavailableCredentialStore } from './unavailable_credential_store';
+import { WebCredentialStore } from './web_credential_store';
 
 export type { CredentialSaveOutcome, CredentialStore, SavedCredential } from './types';
-export { UnavailableCredentialStore } from './unavailable_credential_store';
 export { FakeCredentialStore } from './fake_credential_store';
+export { WebCredentialStore } from './web_credential_store';
 
 const slot = adapterSlot<CredentialStore>(
   () => new CapacitorCredentialStore(),
-  () => new UnavailableCredentialStore(),
+  () => new WebCredentialStore(),
 );
 
 /** The platform's saved-password store. */

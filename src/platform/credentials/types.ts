@@ -19,4 +19,9 @@ export interface CredentialStore {
   /** The saved credential, or `undefined` when there is none (or the user declined). */
   read(): Promise<SavedCredential | undefined>;
   save(credential: SavedCredential): Promise<CredentialSaveOutcome | undefined>;
+  /**
+   * Drops the saved credential (where the platform cannot delete a saved password, it at least
+   * stops offering it by itself). Never rejects: a store that cannot forget gives nothing.
+   */
+  forget(): Promise<void>;
 }

@@ -1,25 +1,17 @@
 import { IonButton, IonIcon, IonInput, IonItem, IonLabel, IonProgressBar } from '@ionic/react';
 import { close, search } from 'ionicons/icons';
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { crashReporter } from '../../platform/crash_reports';
 import { createNotifierContext, useListen, useWatch } from '../../state/use_notifier';
 import { AddressSearchController, type AddressSearchContext } from './address_search_controller';
 import { useOwnedHolder } from '../../state/owned_holder';
 import { AddressSearchProvider } from './providers/address_search_provider';
 import { TextEditingController } from './text_editing_controller';
+import './address_search.css';
 
 export { AddressSearchController } from './address_search_controller';
 
 const SUGGESTIONS_HEIGHT = 300;
-/** The white panel and the list of suggestions over it take the same place under the field. */
-const suggestionsArea: CSSProperties = {
-  position: 'absolute',
-  top: 0,
-  left: 0,
-  right: 0,
-  height: SUGGESTIONS_HEIGHT,
-};
-const progressStyle = { '--progress-background': '#64A7E9', height: 5 } as CSSProperties;
 
 export const AddressSearchProviderContext =
   createNotifierContext<AddressSearchProvider>('AddressSearchProvider');
@@ -132,35 +124,35 @@ function SearchAddressWrapper({ controller, hintText, initialValue, validator }:
           data-testid="address-search-clear"
           aria-label="clear"
           onClick={onClear}
-          style={{ '--padding-start': '8px', '--padding-end': '8px' } as CSSProperties}
+          className="address-search__clear"
         >
           <IonIcon slot="icon-only" icon={close} />
         </IonButton>
       </IonInput>
       {errorText !== null && (
-        <div
-          data-testid="address-search-error"
-          role="alert"
-          style={{ color: 'var(--ion-color-danger, #BA1B1B)', fontSize: 12, padding: '4px 0 0 16px' }}
-        >
+        <div data-testid="address-search-error" role="alert" className="address-search__error">
           {errorText}
         </div>
       )}
       <div style={{ position: 'relative', height: areaHeight }}>
         {provider.locating && (
-          <div style={{ paddingTop: 1 }}>
-            <IonProgressBar
-              data-testid="address-search-progress"
-              type="indeterminate"
-              style={progressStyle}
-            />
+          <div className="address-search__progress">
+            <IonProgressBar data-testid="address-search-progress" type="indeterminate" />
           </div>
         )}
         {predictions && predictions.length > 0 && (
-          <div data-testid="address-search-panel" style={{ ...suggestionsArea, background: '#FFFFFF' }} />
+          <div
+            data-testid="address-search-panel"
+            className="address-search__area address-search__panel"
+            style={{ height: SUGGESTIONS_HEIGHT }}
+          />
         )}
         {predictions && (
-          <div data-testid="address-search-suggestions" style={{ ...suggestionsArea, overflowY: 'auto' }}>
+          <div
+            data-testid="address-search-suggestions"
+            className="address-search__area address-search__suggestions"
+            style={{ height: SUGGESTIONS_HEIGHT }}
+          >
             {predictions.map((prediction, index) => (
               <IonItem
                 key={`${index}-${prediction.placeId ?? ''}`}
@@ -169,9 +161,9 @@ function SearchAddressWrapper({ controller, hintText, initialValue, validator }:
                 lines="none"
                 data-testid={`address-suggestion-${index}`}
                 onClick={() => provider.getPlaceFromPlaceId(prediction.placeId).catch(reportFailure)}
-                style={{ '--background': 'transparent' } as CSSProperties}
+                className="address-search__suggestion"
               >
-                <IonLabel style={{ color: '#000000' }}>{prediction.description}</IonLabel>
+                <IonLabel>{prediction.description}</IonLabel>
               </IonItem>
             ))}
           </div>

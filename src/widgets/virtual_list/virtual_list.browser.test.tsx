@@ -1,0 +1,151 @@
+import { describe, expect, it, vi } from 'vitest';
+import { render } from 'vitest-browser-react';
+import { VirtualList, type VirtualListProps } from './virtual_list';
+
+interface Review {
+  id: number;
+  text: string;
+  version: number;
+}
+
+const ROW_HEIGHT = 50;
+const SCREEN_HEIGHT = 600;
+
+function reviews(count: number, from = 0): Review[] {
+  return Array.from({ length: count }, (_, i) => ({ id: from + i, text: `review ${from + i}`, version: 0 }));
+}
+
+type ListProps = Omit<VirtualListProps<Review>, 'itemKey' | 'estimatedRowHeight' | 'renderItem'> & {
+  renderItem?: VirtualListProps<Review>['renderItem'];
+};
+
+const defaultRender = (review: Review) => (
+  <div style={{ height: ROW_HEIGHT }} data-testid={`row-${review.id}`}>
+    {review.text}
+  </div>
+);
+
+function page(props: ListProps) {
+  return (
+    <div style={{ height: SCREEN_HEIGHT, position: 'relative', display: 'flex', flexDirection: 'column' }}>
+      <VirtualList<Review>
+        itemKey={(review) => review.id}
+        estimatedRowHeight={ROW_HEIGHT}
+        renderItem={defaultRender}
+        data-testid="list"
+        {...props}
+      />
+    </div>
+  );
+}
+
+async function showList(props: ListProps) {
+  const screen = await render(page(props));
+  const content = screen.getByTestId('list').element() as HTMLIonContentElement;
+  const scroller = await content.getScrollElement();
+  const drawnIds = () =>
+    [...content.querySelectorAll<HTMLElement>('[data-testid^="row-"]')].map((row) =>
+      Number(row.dataset.testid?.slice(4)),
+    );
+  await expect.poll(() => drawnIds().length).toBeGreaterThan(0);
+  const scrollToEnd = () => {
+    scroller.scrollTop = scroller.scrollHeight;
+    scroller.dispatchEvent(new Event('scroll'));
+  };
+  return { screen, content, scroller, drawnIds, scrollToEnd };
+}
+
+/** A page request the test answers when it wants. */
+function heldPages() {
+  const answers: { resolve: () => void; reject: (error: Error) => void }[] = [];
+  const onEndReached = vi.fn(() => new Promise<void>((resolve, reject) => answers.push({ resolve, reject })));
+  return { onEndReached, answers };
+}
+
+describe('VirtualList', () => {
+  it('draws a screenful of five thousand rows and reaches the last one on scrolling', async () => {
+    const items = reviews(5000);
+    const { scroller, drawnIds, scrollToEnd } = await showList({ items });
+    expect(scroller.scrollHeight).toBeGreaterThanOrEqual(5000 * ROW_HEIGHT);
+    expect(drawnIds().length).toBeLessThan(40);
+    expect(drawnIds()).toContain(0);
+
+    scrollToEnd();
+    await expect.poll(() => drawnIds()).toContain(4999);
+    expect(drawnIds()).not.toContain(0);
+    expect(drawnIds().length).toBeLessThan(40);
+  });
+
+  it('asks for the next page once near the end, shows a loading row meanwhile, and asks again for the page after', async () => {
+    const { onEndReached, answers } = heldPages();
+    const first = reviews(40);
+    const { screen, scrollToEnd, drawnIds } = await showList({ items: first, hasMore: true, onEndReached });
+    expect(onEndReached).not.toHaveBeenCalled();
+
+    scrollToEnd();
+    await expect.element(screen.getByTestId('virtual-list-loading-row')).toBeVisible();
+    expect(onEndReached).toHaveBeenCalledTimes(1);
+    // Scrolling on while the page loads asks nothing more.
+    scrollToEnd();
+    await expect.element(screen.getByTestId('virtual-list-loading-row')).toBeVisible();
+    expect(onEndReached).toHaveBeenCalledTimes(1);
+
+    // The page's rows arrive before its request has settled: still nothing more is asked.
+    const both = [...first, ...reviews(40, 40)];
+    await screen.rerender(page({ items: both, hasMore: true, onEndReached }));
+    scrollToEnd();
+    await expect.poll(() => drawnIds()).toContain(79);
+    expect(onEndReached).toHaveBeenCalledTimes(1);
+
+    answers[0]?.resolve();
+    await expect.poll(() => onEndReached.mock.calls.length).toBe(2);
+    answers[1]?.resolve();
+    await screen.rerender(page({ items: both, hasMore: false, onEndReached }));
+    await expect.element(screen.getByTestId('virtual-list-loading-row')).not.toBeInTheDocument();
+  });
+
+  it('does not ask in a loop when a page fails, and asks again once the list has changed', async () => {
+    const { onEndReached, answers } = heldPages();
+    const items = reviews(10);
+    const { screen, scrollToEnd } = await showList({ items, hasMore: true, onEndReached });
+    await expect.poll(() => onEndReached.mock.calls.length).toBe(1);
+    answers[0]?.reject(new Error('503'));
+    await expect.element(screen.getByTestId('virtual-list-loading-row')).not.toBeInTheDocument();
+    scrollToEnd();
+    await screen.rerender(page({ items, hasMore: true, onEndReached }));
+    expect(onEndReached).toHaveBeenCalledTimes(1);
+
+    await screen.rerender(page({ items: [...items, ...reviews(1, 10)], hasMore: true, onEndReached }));
+    await expect.poll(() => onEndReached.mock.calls.length).toBe(2);
+  });
+
+  it('draws again only the row whose version changed, whatever the new list and drawing function', async () => {
+    const items = reviews(100);
+    const drawn = vi.fn(defaultRender);
+    const version = (review: Review) => review.version;
+    const { screen, drawnIds } = await showList({ items, renderItem: drawn, itemVersion: version });
+    const onScreen = drawnIds().length;
+    expect(drawn.mock.calls.length).toBeGreaterThanOrEqual(onScreen);
+
+    drawn.mockClear();
+    const changed = items[3]!;
+    changed.text = 'edited review';
+    changed.version += 1;
+    await screen.rerender(page({ items: [...items], renderItem: (r) => drawn(r), itemVersion: version }));
+    await expect.element(screen.getByText('edited review')).toBeVisible();
+    expect(drawn.mock.calls.map(([review]) => review.id)).toEqual([3]);
+  });
+
+  it('refreshes on a pull and closes the refresher once the refresh is done', async () => {
+    let finish: () => void = () => {};
+    const onRefresh = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    const { content } = await showList({ items: reviews(5), onRefresh });
+    const refresher = content.querySelector('ion-refresher')!;
+    const complete = vi.fn();
+    refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete } }));
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(complete).not.toHaveBeenCalled();
+    finish();
+    await expect.poll(() => complete.mock.calls.length).toBe(1);
+  });
+});

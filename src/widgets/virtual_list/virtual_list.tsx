@@ -1,0 +1,265 @@
+import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { createLogger } from '../../platform/logger';
+import { DefaultLoader } from '../default_loader';
+import { shouldLoadNextPage } from './paging';
+import './virtual_list.css';
+
+const log = createLogger('virtual-list');
+
+export type RowKey = string | number;
+
+export interface VirtualListProps<T> {
+  items: readonly T[];
+  /** The row's id: rows are kept, measured and re-used by it. */
+  itemKey: (item: T) => RowKey;
+  renderItem: (item: T, index: number) => ReactNode;
+  /**
+   * A value that changes whenever the row's content does (records are mutable and shared, so
+   * their identity tells nothing). A row whose key, version and index stay is not drawn again.
+   * Without it, a row is drawn again only when its item is another object.
+   */
+  itemVersion?: (item: T) => unknown;
+  /** Anything else the rows draw from (a selection): when it changes, every row is drawn again. */
+  extraData?: unknown;
+  /** The expected row height in px, before a row is measured. */
+  estimatedRowHeight: number;
+  /** Rows drawn beyond each edge of the screen. */
+  overscan?: number;
+  /** There are more pages to load at the end. */
+  hasMore?: boolean;
+  /** Asked for the next page when the end comes near; never again while its promise runs. */
+  onEndReached?: () => Promise<void> | void;
+  /** How many rows before the end the next page is asked for. */
+  endThreshold?: number;
+  /** Pull to refresh; the refresher closes when the promise settles. */
+  onRefresh?: () => Promise<void>;
+  /** Drawn above the rows, scrolling with them. */
+  header?: ReactNode;
+  /** Shown instead of the rows while there are none and no page is loading. */
+  empty?: ReactNode;
+  className?: string;
+  'data-testid'?: string;
+}
+
+interface RowProps {
+  index: number;
+  rowKey: RowKey;
+  item: unknown;
+  /** What tells a change of the row's content: its version, or else the item itself. */
+  version: unknown;
+  extraData: unknown;
+  start: number;
+  measure: (element: HTMLElement | null) => void;
+  draw: (item: unknown, index: number) => ReactNode;
+}
+
+/** One positioned row; drawn again only when one of its props other than `draw` changes. */
+const Row = memo(
+  function Row({ index, item, start, measure, draw }: RowProps): ReactNode {
+    return (
+      <div
+        ref={measure}
+        className="virtual-list__row"
+        data-index={index}
+        style={{ transform: `translateY(${start}px)` }}
+      >
+        {draw(item, index)}
+      </div>
+    );
+  },
+  (before, after) =>
+    before.index === after.index &&
+    before.rowKey === after.rowKey &&
+    before.start === after.start &&
+    before.extraData === after.extraData &&
+    before.measure === after.measure &&
+    Object.is(before.version, after.version),
+);
+
+/**
+ * A long list drawn a screenful at a time on the page's own scroll element (its `IonContent`),
+ * with pull to refresh and the next page asked for as the end comes near. Use it as the page's
+ * content, under the page's header.
+ */
+export function VirtualList<T>(props: VirtualListProps<T>): ReactNode {
+  const {
+    items,
+    itemKey,
+    itemVersion,
+    extraData,
+    estimatedRowHeight,
+    overscan = 6,
+    hasMore = false,
+    onEndReached,
+    endThreshold = 5,
+    onRefresh,
+  } = props;
+  const contentRef = useRef<HTMLIonContentElement>(null);
+  const listRef = useRef<HTMLDivElement>(null);
+  const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
+  const [scrollMargin, setScrollMargin] = useState(0);
+  const [isLoadingPage, setIsLoadingPage] = useState(false);
+  const countAtLastRequest = useRef<number | undefined>(undefined);
+  const loadingPage = useRef(false);
+
+  // The scroll element sits in the content's shadow tree and is only handed out asynchronously.
+  useEffect(() => {
+    let isCurrent = true;
+    void contentRef.current
+      ?.getScrollElement()
+      .then((element) => {
+        if (isCurrent) setScrollElement(element);
+      })
+      .catch((error: unknown) => log.warn('no scroll element', error));
+    return () => {
+      isCurrent = false;
+    };
+  }, []);
+
+  // Where the rows begin inside the scroll element (below the header).
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    if (!list || !scrollElement) return;
+    const measure = () => {
+      const offset =
+        list.getBoundingClientRect().top -
+        scrollElement.getBoundingClientRect().top +
+        scrollElement.scrollTop;
+      setScrollMargin((previous) => (Math.abs(previous - offset) < 0.5 ? previous : offset));
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    if (list.previousElementSibling) observer.observe(list.previousElementSibling);
+    return () => observer.disconnect();
+  }, [scrollElement]);
+
+  const rowCount = items.length + (isLoadingPage ? 1 : 0);
+  const getItemKey = useCallback(
+    (index: number): RowKey => {
+      const item = items[index];
+      return item === undefined ? '__virtual-list-loading-row' : itemKey(item);
+    },
+    [items, itemKey],
+  );
+  // The app is not built with the React compiler; the rows' own memo (above) is what keeps the
+  // virtualizer's changing functions from drawing every row again.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: rowCount,
+    getScrollElement: () => scrollElement,
+    estimateSize: () => estimatedRowHeight,
+    getItemKey,
+    overscan,
+    scrollMargin,
+  });
+  const rows = virtualizer.getVirtualItems();
+  const lastDrawnIndex = rows.at(-1)?.index ?? -1;
+
+  // The latest drawing function, so that a new one each render does not draw every row again.
+  const renderItem = useRef(props.renderItem);
+  useLayoutEffect(() => {
+    renderItem.current = props.renderItem;
+  });
+  const draw = useCallback((item: unknown, index: number) => renderItem.current(item as T, index), []);
+
+  const endReached = useRef(onEndReached);
+  useLayoutEffect(() => {
+    endReached.current = onEndReached;
+  });
+  useEffect(() => {
+    const ask = endReached.current;
+    if (!ask || !scrollElement) return;
+    const due = shouldLoadNextPage({
+      lastDrawnIndex: Math.min(lastDrawnIndex, items.length - 1),
+      itemCount: items.length,
+      endThreshold,
+      hasMore,
+      isLoading: loadingPage.current,
+      countAtLastRequest: countAtLastRequest.current,
+    });
+    if (!due) return;
+    loadingPage.current = true;
+    countAtLastRequest.current = items.length;
+    setIsLoadingPage(true);
+    void (async () => {
+      try {
+        await ask();
+      } catch (error) {
+        log.warn('the next page failed', error);
+      } finally {
+        loadingPage.current = false;
+        setIsLoadingPage(false);
+      }
+    })();
+  }, [lastDrawnIndex, items.length, endThreshold, hasMore, scrollElement]);
+
+  const refresh = async (event: CustomEvent<RefresherEventDetail>) => {
+    try {
+      await onRefresh?.();
+    } catch (error) {
+      log.warn('the refresh failed', error);
+    } finally {
+      // The refreshed list may be shorter: its end may ask for a page of the same count again.
+      countAtLastRequest.current = undefined;
+      event.detail.complete();
+    }
+  };
+
+  const showsEmpty = items.length === 0 && !isLoadingPage && props.empty !== undefined;
+
+  return (
+    <IonContent
+      ref={contentRef}
+      className={props.className ? `virtual-list ${props.className}` : 'virtual-list'}
+      data-testid={props['data-testid']}
+    >
+      {onRefresh && (
+        <IonRefresher slot="fixed" onIonRefresh={(event) => void refresh(event)}>
+          <IonRefresherContent />
+        </IonRefresher>
+      )}
+      {props.header}
+      <div
+        ref={listRef}
+        className="virtual-list__rows"
+        style={{ height: showsEmpty ? undefined : `${virtualizer.getTotalSize()}px` }}
+      >
+        {showsEmpty
+          ? props.empty
+          : rows.map((row) => {
+              const item = items[row.index];
+              const start = row.start - scrollMargin;
+              if (item === undefined) {
+                return (
+                  <div
+                    key={row.key}
+                    ref={virtualizer.measureElement}
+                    className="virtual-list__row virtual-list__loading-row"
+                    data-index={row.index}
+                    data-testid="virtual-list-loading-row"
+                    style={{ transform: `translateY(${start}px)` }}
+                  >
+                    <DefaultLoader />
+                  </div>
+                );
+              }
+              return (
+                <Row
+                  key={row.key}
+                  index={row.index}
+                  rowKey={row.key as RowKey}
+                  item={item}
+                  version={itemVersion ? itemVersion(item) : item}
+                  extraData={extraData}
+                  start={start}
+                  measure={virtualizer.measureElement}
+                  draw={draw}
+                />
+              );
+            })}
+      </div>
+    </IonContent>
+  );
+}
