@@ -8,5 +8,7 @@ import { RequestFailure } from './request_failure';
  */
 export function isServerOutage(error: unknown): boolean {
   if (!(error instanceof RequestFailure)) return false;
-  return error.status === undefined || error.status >= 500;
+  // No answer shows as a client error code (network error, time-out) without a status; a failure
+  // with neither came from something other than the network.
+  return error.status === undefined ? error.code !== undefined : error.status >= 500;
 }
