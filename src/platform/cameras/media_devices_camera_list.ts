@@ -1,8 +1,5 @@
-import { createLogger } from '../logger';
 import type { CameraDescription, CameraList, LensDirection } from './types';
 import { createLogger } from '../logger';
-
-const log = createLogger('cameras');
 
 const log = createLogger('cameras');
 
