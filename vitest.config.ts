@@ -58,6 +58,9 @@ export default defineConfig({
                   '--disable-background-networking',
                   '--disable-component-update',
                   '--no-first-run',
+                  // Chromium's own test camera, granted without a prompt, for the camera's tests.
+                  '--use-fake-device-for-media-stream',
+                  '--use-fake-ui-for-media-stream',
                 ],
               },
             }),

@@ -46,6 +46,18 @@ describe.each(['web', 'native'] as const)('FilesystemDocumentsFolder (%s plugin)
     expect(await folder.exists(copy)).toBe(true);
   });
 
+  it('replaces an existing file in place and refuses to create one that way', async () => {
+    const { folder } = folderOn(mode);
+    const capture = await folder.writeFile('capture.jpg', photo(), { area: 'cache' });
+    await folder.replaceFile(capture, new Blob([new Uint8Array([1, 2, 3])]));
+    expect(await bytesOf(await folder.readFile(capture))).toEqual([1, 2, 3]);
+    await expect(folder.replaceFile(`${root}/new.jpg`, photo())).rejects.toBeInstanceOf(
+      DocumentNotFoundError,
+    );
+    expect(await folder.exists(`${root}/new.jpg`)).toBe(false);
+    await expect(folder.replaceFile('/etc/passwd', photo())).rejects.toBeInstanceOf(InvalidDocumentPathError);
+  });
+
   it('keeps an existing file when asked, writing under the next free name', async () => {
     const { folder } = folderOn(mode);
     const names = [];

@@ -76,6 +76,16 @@ export class FilesystemDocumentsFolder implements DocumentsFolder {
     return uri;
   }
 
+  async replaceFile(path: string, data: Blob): Promise<void> {
+    // Only an existing file: a stored path must not make a new file appear anywhere.
+    if (!(await this.exists(path))) throw new DocumentNotFoundError(path);
+    await this.fs.writeFile({
+      path: await this.ownPath(path),
+      data: this.host.handlesBlobs ? data : await blobToBase64(data),
+      recursive: true,
+    });
+  }
+
   async copyFile(path: string, name: string, options?: WriteFileOptions): Promise<string> {
     return this.writeFile(name, await this.readFile(path), options);
   }

@@ -21,6 +21,11 @@ export interface WriteFileOptions {
 export interface DocumentsFolder {
   /** Writes `data` as the file `name`; yields its local path. */
   writeFile(name: string, data: Blob, options?: WriteFileOptions): Promise<string>;
+  /**
+   * Writes `data` over the existing file at `path` (e.g. a capture processed in place); rejects
+   * with `DocumentNotFoundError` when there is no such file.
+   */
+  replaceFile(path: string, data: Blob): Promise<void>;
   /** Copies the file at `path` to the file `name`; yields the copy's local path. */
   copyFile(path: string, name: string, options?: WriteFileOptions): Promise<string>;
   /** Rejects with `DocumentNotFoundError` when there is no such file. */
