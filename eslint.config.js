@@ -60,6 +60,13 @@ export default tseslint.config(
     rules: { 'layers/one-way': 'error' },
   },
   {
+    // The app writes its log lines through the scoped logger, which describes errors without
+    // the secrets an HTTP error carries. Tests may still spy on the console.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/logger.ts', 'src/**/*.test.{ts,tsx}', 'src/**/test_support/**'],
+    rules: { 'no-console': ['error', {}] },
+  },
+  {
     // Playwright fixtures call their argument `use`, which is not React's hook.
     files: ['e2e/**/*.ts'],
     rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },

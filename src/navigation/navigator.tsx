@@ -8,6 +8,8 @@ import { BackScopeContext, RouteContext } from './route_context';
 import type { AppRoute, RouteBuilder, RouteTable } from './route_builder';
 import type { AnyRouteMap, RouteMap, RouteName } from './route_map';
 
+const log = createLogger('navigator');
+
 /** `M` is the navigator's route map, taken from its key; a navigator without a key takes any name. */
 export interface NavigatorProps<M extends RouteMap = AnyRouteMap> {
   /** The named routes; read once, when the navigator is created, like the options below. */
@@ -30,8 +32,6 @@ export interface NavigatorProps<M extends RouteMap = AnyRouteMap> {
   debugName?: string;
   'data-testid'?: string;
 }
-
-const log = createLogger('navigator');
 
 interface RouteParams {
   routeId: number;
@@ -119,7 +119,9 @@ class IonNavSync {
   private track(call: Promise<boolean>): void {
     this.pending++;
     call
-      .catch((error: unknown) => log.error(`${this.state.debugName}: a page transition failed`, error))
+      .catch((error: unknown) =>
+        log.error(`the ${this.state.debugName} navigator could not follow its model`, error),
+      )
       .finally(() => {
         this.pending--;
         if (this.pending === 0) void this.reconcile();

@@ -26,6 +26,9 @@ import { collectCatalogue, optionsForBooking, priceOf, servicesForBooking } from
 import { BookingFlowRoute, type BookingFlowRouteName, type BookingFlowStepName } from './booking_flow_routes';
 import { ChangeNotifier } from '../state/change_notifier';
 import { existingCustomerCheckPasses } from './existing_customer_check';
+import { createLogger } from '../platform/logger';
+
+const log = createLogger('booking flow');
 
 const OPENINGS_WINDOW_MS = 90 * 24 * 60 * 60 * 1000;
 
@@ -243,7 +246,7 @@ export class BookingFlowProvider extends ChangeNotifier {
   async getServicesAndWashers(): Promise<void> {
     this.washersResponse.setInProgress();
     this.notifyListeners();
-    console.debug('start request washers and services');
+    log.debug('start request washers and services');
 
     this._washers = AccountBundle.wUser?.activeWashers ?? [];
     this.washersResponse.inProgress = false;
@@ -270,7 +273,7 @@ export class BookingFlowProvider extends ChangeNotifier {
     this._services = catalogue.services;
     this._serviceOptions = catalogue.serviceOptions;
 
-    console.debug('end request washers and services');
+    log.debug('end request washers and services');
     this.washersResponse.setViewMessages({ errorMessage: tr('bookingflow_provider.loading_error') });
     this.notifyListeners();
   }

@@ -7,6 +7,8 @@ import type { Uploader } from '../platform/uploader';
 import { ownerOf, uploadBookingKey } from '../services/pending_uploads';
 import { backendAddress } from '../services/service_request';
 
+const log = createLogger('uploads');
+
 /**
  * `queued`: sent to the upload service again. `unsendable`: it never can be (its file is gone,
  * or the stored photo cannot be read). `deferred`: not now (nobody signed in, or the service
@@ -16,7 +18,6 @@ import { backendAddress } from '../services/service_request';
 export type RequeueOutcome = 'queued' | 'unsendable' | 'deferred';
 
 const decimalId = /^\d+$/;
-const log = createLogger('photo upload');
 
 const signedInUserId = (): number | undefined => AccountBundle.wUser?.user?.id;
 

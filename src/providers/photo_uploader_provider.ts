@@ -30,6 +30,8 @@ import type { BookingProvider } from './booking_provider';
 import { ChangeNotifier } from '../state/change_notifier';
 import { requeuePendingPhoto, taskIdOf, type RequeueOutcome } from './pending_photo_requeue';
 
+const log = createLogger('uploads');
+
 /** Every this many starts, records of uploads the service has forgotten are cleared. */
 export const CLEAN_EVERY_STARTS = 20;
 
@@ -38,7 +40,6 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 const isConnected = (kind: ConnectionKind) => kind === 'mobile' || kind === 'wifi';
 const signedInUserId = (): number | undefined => AccountBundle.wUser?.user?.id;
-const log = createLogger('photo upload');
 
 interface ReconcileOptions {
   dropUnsendable: boolean;

@@ -13,7 +13,7 @@ import { StorageHelper, UPLOAD_BOOKING_KEY_PREFIX, UPLOADS_IN_PROGRESS_KEY } fro
 import { createLogger } from '../platform/logger';
 import { intValue, JsonReadError, parseJsonText, stringifyJson } from '../utils/json_kinds';
 
-const log = createLogger('pending uploads');
+const log = createLogger('uploads');
 
 /** Held by everything that reads, changes and writes the pending-uploads record. */
 export const pendingUploadsLock = new Mutex();
