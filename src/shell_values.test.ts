@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { MapPositions } from './core/map_positions';
 import { linkAddressOf, ShellValues } from './shell_values';
 
 describe('process-wide values', () => {
@@ -8,6 +9,14 @@ describe('process-wide values', () => {
       expect(position).toEqual({ latitude: 41.902782, longitude: 12.496366 });
     }
     expect(ShellValues.userPositionOnMap).not.toBe(ShellValues.lastPositionOnMap);
+  });
+
+  it('reads and writes the map positions that the lower layers share', () => {
+    ShellValues.resetForTests();
+    ShellValues.lastPositionOnMap = { latitude: 45, longitude: 9 };
+    MapPositions.userPositionOnMap = { latitude: 44, longitude: 8 };
+    expect(MapPositions.lastPositionOnMap).toEqual({ latitude: 45, longitude: 9 });
+    expect(ShellValues.userPositionOnMap).toEqual({ latitude: 44, longitude: 8 });
   });
 
   it('refuses to give the user holder before start-up created it', () => {

@@ -3,6 +3,7 @@
  * name: the navigator keys, the map positions the map screens share, the device cameras, the
  * background upload service, the deep link waiting to be acted on and the one user holder.
  */
+import { MapPositions, type MapPosition } from './core/map_positions';
 import type { CameraDescription } from './platform/cameras';
 import { uploadService, type Uploader } from './platform/uploader';
 import type { UserProvider } from './providers/user_provider';
@@ -16,16 +17,7 @@ export {
   bookingFlowNavigatorKey,
 } from './navigation/keys';
 
-/** A map position in decimal degrees. */
-export interface MapPosition {
-  latitude: number;
-  longitude: number;
-}
-
-export const defaultPositionOnMap: Readonly<MapPosition> = Object.freeze({
-  latitude: 41.902782,
-  longitude: 12.496366,
-});
+export { defaultPositionOnMap, isSamePosition, type MapPosition } from './core/map_positions';
 
 /** The process-wide background upload service, taken on first use. */
 export const uploader = (): Uploader => uploadService();
@@ -46,10 +38,22 @@ export function linkAddressOf(text: string | undefined | null): URL | undefined 
 export class ShellValues {
   private constructor() {}
 
-  /** The device's last reported position, as the map screens handled it. */
-  static userPositionOnMap: MapPosition = { ...defaultPositionOnMap };
+  /** The device's last reported position, as the map screens handled it (kept in `MapPositions`). */
+  static get userPositionOnMap(): MapPosition {
+    return MapPositions.userPositionOnMap;
+  }
+  static set userPositionOnMap(position: MapPosition) {
+    MapPositions.userPositionOnMap = position;
+  }
+
   /** The last map centre; a map page sets it back to the default when it closes. */
-  static lastPositionOnMap: MapPosition = { ...defaultPositionOnMap };
+  static get lastPositionOnMap(): MapPosition {
+    return MapPositions.lastPositionOnMap;
+  }
+  static set lastPositionOnMap(position: MapPosition) {
+    MapPositions.lastPositionOnMap = position;
+  }
+
   /** Set once by start-up, before the UI starts. */
   static cameras: readonly CameraDescription[] | undefined = undefined;
   /** The camera that takes the photographs: the first listed one, or none. */
@@ -83,8 +87,7 @@ export class ShellValues {
 
   /** Puts every value back to its start (tests only). */
   static resetForTests(): void {
-    this.userPositionOnMap = { ...defaultPositionOnMap };
-    this.lastPositionOnMap = { ...defaultPositionOnMap };
+    MapPositions.resetForTests();
     this.cameras = undefined;
     this.camera = undefined;
     this.initialLink = undefined;
