@@ -43,6 +43,7 @@ export default tseslint.config(
                 '@aparajita/*',
                 '@capawesome/*',
                 'onesignal-cordova-plugin',
+                'capacitor-native-settings',
               ],
               message: 'Use the adapter in src/platform/.',
             },
@@ -57,6 +58,13 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     plugins: { layers },
     rules: { 'layers/one-way': 'error' },
+  },
+  {
+    // The app writes its log lines through the scoped logger, which describes errors without
+    // the secrets an HTTP error carries. Tests may still spy on the console.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/logger.ts', 'src/**/*.test.{ts,tsx}', 'src/**/test_support/**'],
+    rules: { 'no-console': ['error', {}] },
   },
   {
     // Playwright fixtures call their argument `use`, which is not React's hook.

@@ -11,6 +11,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright';
 import { preview } from 'vite';
+import { freePort } from '../stand_in/free_port';
 import { startStandIn } from '../stand_in/server';
 import { type Benchmark, type Figure, median } from './benchmark';
 
@@ -57,7 +58,9 @@ function buildApp(outDir: string, backendUrl: string): void {
 }
 
 async function run(): Promise<Figure[]> {
-  const standIn = await startStandIn({ port: 0 });
+  // The stand-in answers CORS only for the app's origin, so the preview's port is chosen first.
+  const previewPort = await freePort();
+  const standIn = await startStandIn({ port: 0, allowedOrigins: [`http://127.0.0.1:${previewPort}`] });
   const outDir = mkdtempSync(join(tmpdir(), 'washer-bench-'));
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
@@ -73,7 +76,7 @@ async function run(): Promise<Figure[]> {
     buildApp(outDir, standIn.url);
     server = await preview({
       build: { outDir },
-      preview: { host: '127.0.0.1', port: 0, strictPort: false },
+      preview: { host: '127.0.0.1', port: previewPort, strictPort: true },
       logLevel: 'warn',
     });
     const base = server.resolvedUrls?.local[0];

@@ -1,6 +1,7 @@
 import { test, expect } from './fixtures';
 import { en, recordSnackBars, resetStandIn, rootRoute, snackBarsShown } from './pages/app_page';
 import { LoginPage } from './pages/login_page';
+import { SignedInPage } from './pages/signed_in_page';
 
 test.beforeEach(async ({ page }) => {
   await resetStandIn();
@@ -10,6 +11,7 @@ test.beforeEach(async ({ page }) => {
 test('a wrong password shows the error once and stays on the sign-in page', async ({ page }) => {
   const login = new LoginPage(page);
   await page.goto('/');
+  await login.shown();
   await login.signIn('washer@example.com', 'not-the-password');
   await expect.poll(() => snackBarsShown(page)).toEqual([en('user.login_ko')]);
   // Later rebuilds (another tap, the holder's notifications) do not show it again.
@@ -23,8 +25,9 @@ test('a wrong password shows the error once and stays on the sign-in page', asyn
 test('a good sign-in lands on the main navigation and says so once', async ({ page }) => {
   const login = new LoginPage(page);
   await page.goto('/');
+  await login.shown();
   await login.signIn('washer@example.com', 'washer-pass');
-  await expect(page.getByTestId('route-mainnavigation')).toBeVisible();
+  await new SignedInPage(page).shown();
   expect(await rootRoute(page)).toBe('mainnavigation');
   await expect.poll(() => snackBarsShown(page)).toEqual([en('user.login_ok')]);
 });
@@ -32,6 +35,7 @@ test('a good sign-in lands on the main navigation and says so once', async ({ pa
 test('an account without panel access is told why and stays on the sign-in page', async ({ page }) => {
   const login = new LoginPage(page);
   await page.goto('/');
+  await login.shown();
   await login.signIn('disabled@example.com', 'disabled-pass');
   await expect.poll(() => snackBarsShown(page)).toEqual([en('user.error_accessdisabled')]);
   expect(await rootRoute(page)).toBe('login');
@@ -56,6 +60,7 @@ test('a signed-in washer can sign out and is back on the sign-in page, staying s
 }) => {
   const login = new LoginPage(page);
   await page.goto('/');
+  await login.shown();
   await login.signIn('washer@example.com', 'washer-pass');
   await page.getByTestId('sign-out').click();
   await expect(login.root).toBeVisible();

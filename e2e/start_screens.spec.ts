@@ -17,7 +17,7 @@ async function startSignedInOffline(page: Page): Promise<StartPages> {
   await storedTokensOf(page, 'washer@example.com', 'washer-pass');
   await startWithNetwork(page, false);
   await page.goto('/');
-  await expect(start.noConnection).toBeVisible();
+  await start.shown('noConnection');
   return start;
 }
 
@@ -53,7 +53,7 @@ test('a failed user load leads to the user-error page, which offers to reset the
   const backend = process.env.E2E_BACKEND_URL;
   await fetch(`${backend}/__stand_in/fail?status=500&count=2&path=/api/users/`, { method: 'POST' });
   await start.restart.click();
-  await expect(start.userError).toBeVisible();
+  await start.shown('userError');
   await expect(start.resetData).toHaveCount(0);
 
   await start.restart.click();

@@ -19,8 +19,10 @@ test.beforeEach(async ({ page }) => {
   await resetStandIn();
   await recordSnackBars(page);
   await page.goto('/');
-  await new LoginPage(page).workWithUs.click();
-  await expect(new WorkWithUsPage(page).root).toBeVisible();
+  const login = new LoginPage(page);
+  await login.shown();
+  await login.workWithUs.click();
+  await new WorkWithUsPage(page).shown();
 });
 
 test('the work-with-us form refuses invalid input and sends nothing', async ({ page }) => {

@@ -14,6 +14,9 @@ import { routes } from './routes';
 import { mainNavigatorKey } from './shell_values';
 import { DefaultLoader } from './widgets/default_loader';
 import { SnackBarProvider } from './widgets/snack_bar';
+import { createLogger } from './platform/logger';
+
+const log = createLogger('app');
 
 const routeLoading = <DefaultLoader />;
 
@@ -23,7 +26,7 @@ export interface MyAppProps {
 
 export function MyApp({ holders }: MyAppProps): ReactNode {
   useListen(rootViewRebuilds);
-  console.debug(`current locale: ${i18next.language}`);
+  log.debug(`current locale: ${i18next.language}`);
   // Counts only when the root navigator is first created; rebuilds keep its stack.
   const [initialRoute] = useState(() => getInitialRoot(holders.userProvider));
   return (

@@ -17,11 +17,11 @@ afterEach(() => tearDownHolderRig());
 
 describe('backgroundHandler', () => {
   it.each([
-    { status: 'completed', line: 'notification : Upload Complete' },
-    { status: 'failed', line: 'notification : Upload Failed' },
-    { status: 'cancelled', line: 'notification : Upload Canceled' },
-    { status: 'queued', line: 'notification : Upload Complete' },
-    { status: 'running', line: 'notification : Upload Complete' },
+    { status: 'completed', line: '[background upload handler] notification : Upload Complete' },
+    { status: 'failed', line: '[background upload handler] notification : Upload Failed' },
+    { status: 'cancelled', line: '[background upload handler] notification : Upload Canceled' },
+    { status: 'queued', line: '[background upload handler] notification : Upload Complete' },
+    { status: 'running', line: '[background upload handler] notification : Upload Complete' },
   ] as const)('reports a $status result of a recorded upload as "$line"', async ({ status, line }) => {
     backgroundHandler();
     await settle();

@@ -8,6 +8,9 @@ import { UPLOAD_BOOKING_KEY_PREFIX } from './core/storage_keys';
 import { deviceInfo } from './platform/device_info';
 import { preferenceStore } from './platform/preferences';
 import { uploadService, type UploadStatus } from './platform/uploader';
+import { createLogger } from './platform/logger';
+
+const log = createLogger('background upload handler');
 
 /** A short number standing for a task id in the log (the id itself may be long). */
 export function taskHash(taskId: string): number {
@@ -27,7 +30,7 @@ async function isRecorded(taskId: string): Promise<boolean> {
 }
 
 function logFailure(error: unknown): void {
-  console.warn('[background upload handler]', error);
+  log.warn('a recorded upload could not be looked up', error);
 }
 
 export function backgroundHandler(): void {
@@ -41,9 +44,7 @@ export function backgroundHandler(): void {
         void isRecorded(event.taskId)
           .then((recorded) => {
             if (recorded) {
-              console.debug(
-                `UPLOAD IN PROVIDER TASK ANCORA IN PROGRESS: ${taskHash(event.taskId)} - Upload in Progress`,
-              );
+              log.debug(`task ${taskHash(event.taskId)} still in progress - Upload in Progress`);
             }
           })
           .catch(logFailure);
@@ -52,7 +53,7 @@ export function backgroundHandler(): void {
   service.result.listen((event) => {
     void isRecorded(event.taskId)
       .then((recorded) => {
-        if (recorded) console.debug(`notification : ${resultTextOf(event.status)}`);
+        if (recorded) log.debug(`notification : ${resultTextOf(event.status)}`);
       })
       .catch(logFailure);
   });

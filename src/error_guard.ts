@@ -5,14 +5,14 @@
  */
 import type { ErrorInfo } from 'react';
 import { crashReporter } from './platform/crash_reports';
-import { describeError } from './platform/error_text';
+import { createLogger } from './platform/logger';
+
+const log = createLogger('crash report');
 
 export function recordError(error: unknown, stack?: string): void {
   void crashReporter()
     .recordError(error, stack)
-    .catch((failure: unknown) =>
-      console.error('[crash report] could not be recorded:', describeError(failure)),
-    );
+    .catch((failure: unknown) => log.error('could not be recorded', failure));
 }
 
 /** A framework (React) error, with the component stack appended to the error's own stack. */

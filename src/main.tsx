@@ -7,6 +7,11 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
+import '@ionic/react/css/padding.css';
+import '@ionic/react/css/text-alignment.css';
+import '@ionic/react/css/text-transformation.css';
+import '@ionic/react/css/flex-utils.css';
+import '@ionic/react/css/display.css';
 import { StrictMode, type ErrorInfo, type ReactNode } from 'react';
 import { createRoot, type Root, type RootOptions } from 'react-dom/client';
 import { AppErrorBoundary } from './app_error_boundary';
@@ -19,10 +24,12 @@ import { appLifecycle } from './platform/app_lifecycle';
 import { createAppHolders, type AppHolders } from './providers/app_holders';
 import { productName } from './settings';
 import { mainNavigatorKey, ShellValues, uploader } from './shell_values';
-import { describeError } from './platform/error_text';
+import { createLogger } from './platform/logger';
 import { StartupErrorPage } from './startup_error_page';
 import { appStartupSteps, StartupSequence } from './startup';
 import './theme/theme.css';
+
+const log = createLogger('main');
 
 declare global {
   interface Window {
@@ -47,7 +54,7 @@ function render(view: ReactNode): void {
       (hook: (error: unknown, info: ErrorInfo) => void) =>
       (error: unknown, info: ErrorInfo): void => {
         if (frameworkErrorsWired) hook(error, info);
-        else console.error(describeError(error));
+        else log.error('framework error before crash reporting was wired', error);
       };
     const options: RootOptions = {
       onUncaughtError: whenWired(frameworkErrorHooks.onUncaughtError),

@@ -14,7 +14,7 @@ import {
   checkAndPromptAuthorization,
   disposeLocalNotificationStreams,
   localNotificationInit,
-  notificationText,
+  describeNotification,
   oneSignalInit,
   pushServicesInit,
   removeOneSignalUserIdTag,
@@ -67,7 +67,7 @@ describe('oneSignalInit', () => {
     expect(pushAppId).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
   });
 
-  it('shows a foreground notification and logs it inside a rebuild, with its line breaks kept', async () => {
+  it('shows a foreground notification and logs it inside a rebuild, by id and never by its text', async () => {
     const rebuilds: string[] = [];
     const debug = vi.mocked(console.debug);
     await oneSignalInit({
@@ -77,12 +77,28 @@ describe('oneSignalInit', () => {
         rebuilds.push(String(debug.mock.calls[0]?.[0]));
       },
     });
-    const notification = { notificationId: 'n1', title: 'New', body: 'line one\nline two' };
+    const notification = {
+      notificationId: 'n1',
+      title: 'Mario Rossi',
+      body: 'Via Po 1\nRoma',
+      additionalData: { phone: '+39 333 1234567' },
+    };
     expect(shell.push.deliverForeground(notification)).toBe(true);
     expect(rebuilds).toEqual([
-      `Notification received in foreground notification: \n${notificationText(notification)}`,
+      '[push] received in the foreground: notification n1 (title, body, 1 data entry)',
     ]);
-    expect(rebuilds[0]).toContain('line one\nline two');
+    const everything = JSON.stringify(debug.mock.calls);
+    for (const text of ['Mario', 'Via Po', '333']) expect(everything).not.toContain(text);
+  });
+
+  it.each([
+    [{ notificationId: 'n3' }, 'notification n3'],
+    [
+      { notificationId: 'n4', body: 'b', additionalData: { a: 1, b: 2 } },
+      'notification n4 (body, 2 data entries)',
+    ],
+  ])('describes %o as %s', (notification, text) => {
+    expect(describeNotification(notification)).toBe(text);
   });
 
   it('only logs an opened notification: nothing is shown and no screen opens', async () => {

@@ -14,6 +14,7 @@ import {
   type NotificationChannel,
   type NotificationChannelGroup,
 } from './platform/local_notifications';
+import { createLogger } from './platform/logger';
 import { pushService, type PushNotification } from './platform/push';
 import { pushAppId } from './settings';
 import { Events } from './utils/events';
@@ -65,9 +66,17 @@ export const notificationChannelGroups: readonly NotificationChannelGroup[] = [
   { channelGroupKey: BASIC_CHANNEL_GROUP, channelGroupName: 'Basic group' },
 ];
 
-/** The notification's JSON text with every backslash-n pair turned into a line break. */
-export function notificationText(notification: PushNotification): string {
-  return JSON.stringify(notification).replaceAll('\\n', '\n');
+const log = createLogger('push');
+
+/**
+ * Names a notification for a log line: its id and which parts it has, never their text (a
+ * notification's body and data may hold a customer's name or address).
+ */
+export function describeNotification(notification: PushNotification): string {
+  const parts: string[] = (['title', 'body'] as const).filter((part) => notification[part] !== undefined);
+  const dataKeys = Object.keys(notification.additionalData ?? {}).length;
+  if (dataKeys > 0) parts.push(`${dataKeys} data ${dataKeys === 1 ? 'entry' : 'entries'}`);
+  return `notification ${notification.notificationId}${parts.length > 0 ? ` (${parts.join(', ')})` : ''}`;
 }
 
 /** Starts the push service (not waited for), then the local notifications. */
@@ -85,25 +94,21 @@ export async function oneSignalInit(rootView: RootViewHandle): Promise<void> {
   sendOneSignalUserIdTag();
   push.setPushDisabled(false);
   push.setForegroundHandler((event) => {
-    console.debug(`FOREGROUND HANDLER CALLED WITH: ${JSON.stringify(event.notification)}`);
+    log.debug(`foreground handler called with ${describeNotification(event.notification)}`);
     // Shown like a notification that arrives in the background.
     event.display();
     rootView.rebuild(() =>
-      console.debug(
-        `Notification received in foreground notification: \n${notificationText(event.notification)}`,
-      ),
+      log.debug(`received in the foreground: ${describeNotification(event.notification)}`),
     );
   });
   push.setOpenedHandler((event) => {
-    console.debug(`NOTIFICATION OPENED HANDLER CALLED WITH: ${JSON.stringify(event)}`);
-    rootView.rebuild(() => console.debug(`Opened notification: \n${notificationText(event.notification)}`));
+    log.debug(`opened handler called with ${describeNotification(event.notification)}`);
+    rootView.rebuild(() => log.debug(`opened: ${describeNotification(event.notification)}`));
   });
-  push.addPermissionObserver((granted) =>
-    console.debug(`PERMISSION STATE CHANGED: ${JSON.stringify(granted)}`),
-  );
+  push.addPermissionObserver((granted) => log.debug(`permission state changed: ${granted}`));
   push.addSubscriptionObserver((state) =>
-    console.debug(
-      `SUBSCRIPTION STATE CHANGED: subscribed ${state.subscribed}, push disabled ${state.pushDisabled}`,
+    log.debug(
+      `subscription state changed: subscribed ${state.subscribed}, push disabled ${state.pushDisabled}`,
     ),
   );
 }
@@ -118,14 +123,14 @@ export function localNotificationInit(): void {
     debug: true,
   });
   facility.onAction((event) => {
-    console.debug("hai cliccato sull'azione della push");
+    log.debug('the action of a notification was tapped');
     if (event.channelKey === BASIC_CHANNEL && DeviceHelper.platform === PlatformType.ios) {
       const counter = badge();
       // Opening a notification uses up one of the badge's count, which never goes below 0.
       void counter.get().then((count) => counter.set(Math.max(0, count - 1)));
     }
   });
-  facility.onCreated(() => console.debug('arrivata una push - attenzione'));
+  facility.onCreated(() => log.debug('a notification arrived'));
 }
 
 let permissionDialogOpen = false;
@@ -138,9 +143,9 @@ let permissionDialogOpen = false;
 export function checkAndPromptAuthorization(presentDialog: PresentAlertDialog): void {
   const facility = localNotifications();
   void facility.isNotificationAllowed().then((allowed) => {
-    console.debug(`PERMESSO PUSH ? ${allowed}`);
+    log.debug(`notifications allowed? ${allowed}`);
     if (allowed || permissionDialogOpen) return;
-    console.debug('PERMESSO PUSH false! ? visualizzo dialog');
+    log.debug('notifications not allowed: offering the permission dialog');
     permissionDialogOpen = true;
     void Events.sendEvent('usage', 'push_permission_requested');
     const closed = presentDialog({
@@ -165,7 +170,7 @@ export function checkAndPromptAuthorization(presentDialog: PresentAlertDialog): 
                   'usage',
                   granted ? 'push_permission_allowed' : 'push_permission_denied',
                 );
-                console.debug(`Accepted permission: ${granted}`);
+                log.debug(`permission accepted: ${granted}`);
               },
               (error: unknown) => {
                 recordError(error, error instanceof Error ? error.stack : undefined);

@@ -1,9 +1,11 @@
 /**
  * The root route table: the names the root navigator opens and the screen each builds. Screens
  * are loaded on first use (`lazyScreen`), so the first screen's code stays small; a screen reads
- * its route argument itself (`useRouteArgs()`).
+ * its route argument itself (`useRouteArgs(name)`). The names and their arguments are declared
+ * in `RootRouteMap`; this table holds the screens built so far.
  */
 import { lazyScreen, type RouteTable } from './navigation';
+import type { RootRouteMap } from './navigation/route_maps';
 
 /** Every root route name; "mainnavigation", "login" and the two start screens open by replacing. */
 export const RootRoutes = {
@@ -19,15 +21,15 @@ export const RootRoutes = {
   gallery: 'gallery',
   newStore: 'new_store',
   galleryCreator: 'gallery_creator',
-} as const;
+} as const satisfies Record<string, keyof RootRouteMap>;
 
-export type RootRouteName = (typeof RootRoutes)[keyof typeof RootRoutes];
+export type RootRouteName = keyof RootRouteMap;
 
 /** Built once, never changed. Entries in this order; each screen adds its entry when it is built. */
-export const routes: RouteTable = Object.freeze({
+export const routes: RouteTable<RootRouteMap> = Object.freeze({
   // Until the bottom-bar shell exists, a signed-in page that can sign out.
   [RootRoutes.mainNavigation]: lazyScreen(() => import('./pages/generics/signed_in_placeholder')),
   [RootRoutes.startNoConnection]: lazyScreen(() => import('./pages/generics/start_no_connection')),
   [RootRoutes.startUserError]: lazyScreen(() => import('./pages/generics/start_user_error')),
   [RootRoutes.login]: lazyScreen(() => import('./pages/user/login')),
-});
+} satisfies RouteTable<RootRouteMap>);

@@ -7,18 +7,20 @@ import { DeviceHelper } from './core/device_helper';
 import { recordError } from './error_guard';
 import { prepareLocalisation, type AppLanguage } from './localisation';
 import { appLifecycle } from './platform/app_lifecycle';
-import { describeError } from './platform/error_text';
+import { createLogger } from './platform/logger';
 import { cameraList } from './platform/cameras';
 import { orientationLock } from './platform/orientation';
 import { UserProvider } from './providers/user_provider';
 import { linkAddressOf, ShellValues } from './shell_values';
+
+const log = createLogger('start-up');
 
 /** The link that opened the app; any failure, or a text that is no address, gives none. */
 export async function initDeepLinks(): Promise<URL | undefined> {
   try {
     return linkAddressOf(await appLifecycle().launchLink());
   } catch (error) {
-    console.warn('[start-up] the opening link could not be read:', describeError(error));
+    log.warn('the opening link could not be read', error);
     return undefined;
   }
 }

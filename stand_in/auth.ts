@@ -24,8 +24,13 @@ function bearerOf(header: string | undefined): string | undefined {
 }
 
 /**
- * Bearer authentication: every "/api/*" request must carry a valid, unexpired access token of a
- * user who still exists; otherwise it is answered 401 before any route runs.
+ * Bearer authentication: every "/api/*" route must be called with a valid, unexpired access token
+ * of a user who still exists; otherwise it is answered 401 before its body is read.
+ *
+ * The check belongs to the routes themselves (an onRequest hook added to each "/api/" route as it
+ * is declared), not to the request's path text: the router decodes percent-escapes, so
+ * "/%61pi/users/find_user/" reaches the "/api/users/find_user/" route, and any test of the raw
+ * text would let it through unauthenticated.
  */
 export function installBearerAuth(app: FastifyInstance, db: Db, tokens: TokenStore): void {
   app.decorateRequest('userId', 0);
@@ -45,8 +50,14 @@ export function installBearerAuth(app: FastifyInstance, db: Db, tokens: TokenSto
     if (request.userId === 0 && !authenticate(request)) await refuse(reply);
   });
 
-  app.addHook('onRequest', async (request, reply) => {
-    if (request.method === 'OPTIONS' || !request.url.startsWith('/api/')) return;
-    if (!authenticate(request)) return refuse(reply);
+  const guard = async (request: FastifyRequest, reply: FastifyReply) => {
+    if (!authenticate(request)) await refuse(reply);
+  };
+
+  // Must run before any route is declared; routes of every scope pass through it.
+  app.addHook('onRoute', (route) => {
+    if (!route.url.startsWith('/api/') || route.method === 'OPTIONS') return;
+    const own = route.onRequest;
+    route.onRequest = own === undefined ? [guard] : [guard, ...(Array.isArray(own) ? own : [own])];
   });
 }

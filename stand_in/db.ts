@@ -201,9 +201,9 @@ export type StoreRecord = {
   city: string | null;
   zip_code: string | null;
   country: string | null;
-  /** Decimal text, or a number as a proposal sent it. */
-  latitude: string | number;
-  longitude: string | number;
+  /** Decimal text; null for a store whose position nobody entered. */
+  latitude: string | null;
+  longitude: string | null;
   information: string;
   udid: string | null;
   washer: number | null;

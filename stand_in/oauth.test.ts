@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   androidClientCredentials,
   iosClientCredentials,
@@ -244,14 +244,15 @@ describe('test switches', () => {
     expect((await post('/__stand_in/fail', { status: 42 })).statusCode).toBe(400);
   });
 
-  it('slow delays the next requests', async () => {
+  it('slow holds the next requests on a timer of its delay, and later ones not', async () => {
     await post('/__stand_in/slow', { ms: 120, count: 1 });
-    const started = Date.now();
+    const timers = vi.spyOn(globalThis, 'setTimeout');
+    const delays = () => timers.mock.calls.filter(([, ms]) => ms === 120).length;
     await me();
-    expect(Date.now() - started).toBeGreaterThanOrEqual(100);
-    const again = Date.now();
+    expect(delays()).toBe(1);
     await me();
-    expect(Date.now() - again).toBeLessThan(100);
+    expect(delays()).toBe(1);
+    timers.mockRestore();
   });
 
   it('reset puts the seed back and forgets tokens, switches and the request log', async () => {

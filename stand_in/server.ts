@@ -14,6 +14,11 @@ export interface StandInParts {
   db: Db;
   tokens: TokenStore;
   switches: Switches;
+  /**
+   * The stand-in's own address (scheme, host, port): absolute addresses in answers (next pages,
+   * pictures, outside pages) are built on it, never on the request's Host header.
+   */
+  origin: string;
 }
 
 export interface StandIn extends StandInParts {
@@ -25,6 +30,13 @@ export interface StandIn extends StandInParts {
 export interface BuildOptions {
   /** Defaults to a `Db` filled with the seed data. */
   db?: Db;
+  /** The stand-in's own address; `startStandIn` defaults it to the address it listens on. */
+  origin?: string;
+  /**
+   * Origins of the app (its dev server, its preview or end-to-end build) whose pages may call the
+   * backend routes. No other page gets a CORS answer, and the switches answer no page at all.
+   */
+  allowedOrigins?: readonly string[];
 }
 
 export interface StandInOptions extends BuildOptions {
@@ -33,6 +45,8 @@ export interface StandInOptions extends BuildOptions {
   port?: number;
 }
 
+export const DEFAULT_ORIGIN = 'http://127.0.0.1:8787';
+
 declare module 'fastify' {
   interface FastifyInstance {
     standIn: StandInParts;
@@ -40,7 +54,7 @@ declare module 'fastify' {
 }
 
 /**
- * The stand-in backend: CORS open for the app's dev and preview servers, form, JSON and
+ * The stand-in backend: CORS for the app's own origins only, form, JSON and
  * multipart bodies, the test switches, bearer authentication for "/api/*", the OAuth2 token
  * endpoint and every resource's routes.
  */
@@ -49,10 +63,10 @@ export function buildStandIn(options: BuildOptions = {}): FastifyInstance {
   const tokens = new TokenStore();
   const switches = new Switches();
   const app = Fastify({ logger: false });
-  app.decorate('standIn', { db, tokens, switches });
+  app.decorate('standIn', { db, tokens, switches, origin: options.origin ?? DEFAULT_ORIGIN });
 
   void app.register(cors, {
-    origin: true,
+    origin: [...(options.allowedOrigins ?? [])],
     credentials: false,
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'],
   });
@@ -79,5 +93,8 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
   await app.listen({ host, port: opts.port ?? 0 });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
-  return { url: `http://${host}:${port}`, app, ...app.standIn, close: () => app.close() };
+  const url = `http://${host}:${port}`;
+  // Known only now when the port was picked at random.
+  app.standIn.origin = opts.origin ?? url;
+  return { url, app, ...app.standIn, close: () => app.close() };
 }

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from './db';
 import type { TokenStore } from './oauth';
 
@@ -124,8 +124,32 @@ function textOption(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
+function header(request: FastifyRequest, name: string): string | undefined {
+  const value = request.headers[name];
+  return Array.isArray(value) ? value[0] : value;
+}
+
 /**
- * The hooks that apply the switches to every request, and the switch routes:
+ * Whether a browser page of another origin sent the request. Tests drive the switches from Node
+ * or Playwright's request context, which send neither header; a browser marks every request of a
+ * page with Sec-Fetch-Site, and every cross-origin one that is not a plain GET with Origin.
+ */
+export function isFromOtherOrigin(request: FastifyRequest, ownOrigin: string): boolean {
+  const origin = header(request, 'origin');
+  if (origin !== undefined && origin !== ownOrigin) return true;
+  const site = header(request, 'sec-fetch-site');
+  return site !== undefined && site !== 'same-origin' && site !== 'none';
+}
+
+/** The route pattern the router matched (never the raw path text, which may be escaped). */
+function routeOf(request: FastifyRequest): string {
+  return request.routeOptions.url ?? '';
+}
+
+/**
+ * The hooks that apply the switches to every request, and the switch routes. The switches read
+ * the request log (bearer headers included) and reset the data, so no page of another origin may
+ * call them, the app's own included: they answer such a request 403, whatever CORS allows.
  *   POST /__stand_in/reset                 seed data back, tokens and switches cleared
  *   POST /__stand_in/expire_tokens         access tokens expire (refresh=true: refresh tokens too)
  *   POST /__stand_in/fail                  status, count=1, path (prefix), method, body (raw text)
@@ -135,8 +159,21 @@ function textOption(value: unknown): string | undefined {
  * Options come as JSON body fields or as query parameters.
  */
 export function installSwitches(app: FastifyInstance, db: Db, tokens: TokenStore, switches: Switches): void {
+  const sameOriginOnly = async (request: FastifyRequest, reply: FastifyReply) => {
+    if (isFromOtherOrigin(request, app.standIn.origin)) {
+      await reply.code(403).send({ detail: 'The stand-in switches answer no other origin.' });
+    }
+  };
+  // Declared before any route, so every switch route of every scope gets the guard.
+  app.addHook('onRoute', (route) => {
+    if (!route.url.startsWith(SWITCHES_PREFIX)) return;
+    const own = route.onRequest;
+    route.onRequest =
+      own === undefined ? [sameOriginOnly] : [sameOriginOnly, ...(Array.isArray(own) ? own : [own])];
+  });
+
   app.addHook('onRequest', async (request, reply) => {
-    if (request.method === 'OPTIONS' || request.url.startsWith(SWITCHES_PREFIX)) return;
+    if (request.method === 'OPTIONS' || routeOf(request).startsWith(SWITCHES_PREFIX)) return;
     switches.record({
       method: request.method,
       url: request.url,
@@ -146,16 +183,23 @@ export function installSwitches(app: FastifyInstance, db: Db, tokens: TokenStore
     if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
     const path = request.url.split('?', 1)[0] ?? request.url;
     const failure = switches.takeFailureAnswer(request.method, path);
-    if (failure === undefined) return;
-    if (failure.hangUp) {
-      reply.hijack();
-      request.raw.socket.destroy();
-      return;
+    if (failure !== undefined) {
+      if (failure.hangUp) {
+        reply.hijack();
+        request.raw.socket.destroy();
+        return;
+      }
+      if (failure.body !== undefined) {
+        return reply.code(failure.status).type('application/json; charset=utf-8').send(failure.body);
+      }
+      return reply.code(failure.status).send({ detail: 'Stand-in failure.' });
     }
-    if (failure.body !== undefined) {
-      return reply.code(failure.status).type('application/json; charset=utf-8').send(failure.body);
-    }
-    return reply.code(failure.status).send({ detail: 'Stand-in failure.' });
+    // The answers set with POST /__stand_in/answer_next, for every route alike.
+    const override = db.overrides.find((o) => o.path === path && (!o.method || o.method === request.method));
+    if (override === undefined) return;
+    override.remaining--;
+    if (override.remaining <= 0) db.overrides = db.overrides.filter((o) => o !== override);
+    return reply.code(override.status).header('content-type', override.contentType).send(override.body);
   });
 
   app.post(`${SWITCHES_PREFIX}reset`, async () => {

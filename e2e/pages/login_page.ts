@@ -1,4 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
+import { expect } from '../fixtures';
+import { expectAccessible } from './accessibility';
 import { inputOf } from './app_page';
 
 /** The sign-in page. */
@@ -15,6 +17,12 @@ export class LoginPage {
     this.password = inputOf(page, 'login-password');
     this.submit = page.getByTestId('login-submit');
     this.workWithUs = page.getByTestId('login-work-with-us');
+  }
+
+  /** Waits for the page and checks it for accessibility. */
+  async shown(): Promise<void> {
+    await expect(this.root).toBeVisible();
+    await expectAccessible(this.page);
   }
 
   async signIn(email: string, password: string): Promise<void> {

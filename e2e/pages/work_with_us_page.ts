@@ -1,4 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
+import { expect } from '../fixtures';
+import { expectAccessible } from './accessibility';
 import { inputOf } from './app_page';
 
 export interface WorkWithUsContact {
@@ -18,6 +20,12 @@ export class WorkWithUsPage {
     this.root = page.getByTestId('work-with-us');
     this.send = page.getByTestId('wwu-send');
     this.back = page.getByTestId('wwu-back');
+  }
+
+  /** Waits for the page and checks it for accessibility. */
+  async shown(): Promise<void> {
+    await expect(this.root).toBeVisible();
+    await expectAccessible(this.page);
   }
 
   field(name: 'fullname' | 'email' | 'phone' | 'city'): Locator {

@@ -1,18 +1,17 @@
 import axios from 'axios';
 import { ClientCredentials } from '../core/client_credentials';
 import { REFRESH_TOKEN_KEY, StorageHelper, TOKEN_KEY } from '../core/storage_helper';
-import { describeError } from '../platform/error_text';
 import { createLogger } from '../platform/logger';
 import { backendUrl, type ClientCredentialPair } from '../settings';
 import { FORM_CONTENT_TYPE, HTTP_TIMEOUT_MS } from './http_constants';
 
-export const TOKEN_PATH = '/o/token/';
+const log = createLogger('session');
 
-const log = createLogger('auth');
+export const TOKEN_PATH = '/o/token/';
 
 /** Logs a token write that the store refused (the tokens stay as they were). */
 export function logTokenWriteFailure(error: unknown): void {
-  log.warn(`token write failed: ${describeError(error)}`);
+  log.warn('token write failed', error);
 }
 
 /**
@@ -119,7 +118,7 @@ export class AuthProvider {
       this.saveAccessToken(tokens);
       return true;
     } catch (error) {
-      log.warn(`${failureLine} - ${describeError(error)}`);
+      log.warn(failureLine, error);
       return false;
     }
   }

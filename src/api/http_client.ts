@@ -11,6 +11,8 @@ import { backendUrl } from '../settings';
 import { AuthProvider, TOKEN_PATH } from './auth_provider';
 import { HTTP_TIMEOUT_MS } from './http_constants';
 
+const log = createLogger('http');
+
 export { FORM_CONTENT_TYPE, HTTP_TIMEOUT_MS, JSON_CONTENT_TYPE } from './http_constants';
 
 declare module 'axios' {
@@ -25,8 +27,6 @@ export type RawAnswer = AxiosResponse<string>;
 
 /** How many refresh cycles in a row may fail to end a refusal before a client stops refreshing. */
 export const MAX_REFRESH_ATTEMPTS = 3;
-
-const log = createLogger('http');
 
 const backendOrigin = new URL(backendUrl).origin;
 const backendHost = new URL(backendUrl).host;
@@ -183,10 +183,10 @@ export class HttpClient {
     log.info('Error 401 or 403');
     this.refreshAttempts += 1;
     if (!(await this.authProvider.refreshSession(bearerOf(authorization)))) {
-      log.info('ERRORE Token REFRESH');
+      log.info('token refresh failed');
       throw error;
     }
-    log.info('Token REFRESHATO, retry della richiesta');
+    log.info('token refreshed, repeating the request');
     try {
       const answer = await this._client.request({ ...config, isRefreshRepeat: true });
       this.refreshAttempts = 0;

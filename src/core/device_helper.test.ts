@@ -284,7 +284,7 @@ describe('start counter and the former app import', () => {
     start({ os: 'android' });
     for (let i = 0; i < 5; i++) await DeviceHelper.ensureInitialized();
     expect([DeviceHelper.appCounter, platform.migration.calls]).toEqual([5, 3]);
-    expect(debugLines).toContain('NON FACCIO MIGRAZIONE');
+    expect(debugLines).toContain('[device] no migration');
   });
 
   it('writes no debug line that holds the answer or a token', async () => {
@@ -293,7 +293,11 @@ describe('start counter and the former app import', () => {
     await DeviceHelper.ensureInitialized();
     expect(debugLines.filter((line) => /old-access|old-refresh/.test(line))).toEqual([]);
     expect(debugLines).toEqual(
-      expect.arrayContaining(['APP COUNTER 0', 'PROVO LA MIGRAZIONE', 'country code IT']),
+      expect.arrayContaining([
+        '[device] APP COUNTER 0',
+        '[device] trying the migration',
+        '[device] country code IT',
+      ]),
     );
   });
 });

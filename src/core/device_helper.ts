@@ -1,9 +1,11 @@
-import { describeError } from '../platform/error_text';
+import { createLogger } from '../platform/logger';
 import { deviceInfo, type DeviceInfo, type OperatingSystem, type PackageInfo } from '../platform/device_info';
 import { migrationChannel } from '../platform/migration_channel';
 import { appKindWord } from '../settings';
 import { DeviceSizeType, deviceSizeTypeText, PlatformType } from './platform_type';
 import { APP_COUNTER_KEY, REFRESH_TOKEN_KEY, StorageHelper, TOKEN_KEY } from './storage_helper';
+
+const log = createLogger('device');
 
 export { DeviceSizeType, PlatformType } from './platform_type';
 
@@ -42,7 +44,7 @@ const desktopPlatforms: Partial<Record<OperatingSystem, PlatformType>> = {
 };
 
 function logStoreFailure(what: string) {
-  return (error: unknown) => console.warn(`${what} failed: ${describeError(error)}`);
+  return (error: unknown) => log.warn(`${what} failed`, error);
 }
 
 /**
@@ -133,13 +135,13 @@ export class DeviceHelper {
     const packageInfo = await info.packageInfo();
 
     DeviceHelper.appCounter = (await StorageHelper.getInt(APP_COUNTER_KEY)) ?? 0;
-    console.debug(`APP COUNTER ${DeviceHelper.appCounter}`);
+    log.debug(`APP COUNTER ${DeviceHelper.appCounter}`);
     if (DeviceHelper.appCounter < 3) {
-      console.debug('PROVO LA MIGRAZIONE');
+      log.debug('trying the migration');
       await this.migration();
       DeviceHelper.appCounter = (await StorageHelper.getInt(APP_COUNTER_KEY)) ?? 0;
     } else {
-      console.debug('NON FACCIO MIGRAZIONE');
+      log.debug('no migration');
     }
     DeviceHelper.appCounter += 1;
     void StorageHelper.setInt(APP_COUNTER_KEY, DeviceHelper.appCounter).catch(
@@ -154,15 +156,15 @@ export class DeviceHelper {
       const region = regionOfLocale(locale);
       if (region !== undefined) DeviceHelper.countryCode = region;
     }
-    console.debug(`language  ${DeviceHelper.language}`);
-    console.debug(`country code ${DeviceHelper.countryCode}`);
-    console.debug(`platform code ${locale}`);
+    log.debug(`language ${DeviceHelper.language}`);
+    log.debug(`country code ${DeviceHelper.countryCode}`);
+    log.debug(`platform code ${locale}`);
 
     const size = info.windowSize();
     const shorterSide = Math.min(size.width, size.height);
     DeviceHelper.deviceSize =
       shorterSide >= TABLET_SHORTEST_SIDE ? DeviceSizeType.tablet : DeviceSizeType.phone;
-    console.debug(`device size is ${shorterSide}, so it is ${deviceSizeTypeText(DeviceHelper.deviceSize)}`);
+    log.debug(`device size is ${shorterSide}, so it is ${deviceSizeTypeText(DeviceHelper.deviceSize)}`);
 
     await this._determinePlatform(packageInfo);
 
@@ -187,7 +189,7 @@ export class DeviceHelper {
         platform = desktopPlatforms[os] ?? PlatformType.error;
       }
     } catch (error) {
-      console.warn(`platform query failed: ${describeError(error)}`);
+      log.warn('platform query failed', error);
       platform = PlatformType.error;
     }
     DeviceHelper.platform = platform;

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../platform/testing';
 import { StorageHelper } from './storage_helper';
 
@@ -58,12 +58,18 @@ describe('ordering on one key', () => {
   });
 
   it('operations on different keys do not wait for each other', async () => {
-    platform.preferences.delay = (operation, key) => (key === 'slow' ? 200 : 0);
-    const slow = StorageHelper.setString('slow', 'x');
-    const started = Date.now();
-    await StorageHelper.setString('fast', 'y');
-    expect(Date.now() - started).toBeLessThan(150);
-    await slow;
+    vi.useFakeTimers();
+    try {
+      platform.preferences.delay = (operation, key) => (key === 'slow' ? 200 : 0);
+      const finished: string[] = [];
+      const slow = StorageHelper.setString('slow', 'x').then(() => finished.push('slow'));
+      const fast = StorageHelper.setString('fast', 'y').then(() => finished.push('fast'));
+      await vi.advanceTimersByTimeAsync(200);
+      await Promise.all([slow, fast]);
+      expect(finished).toEqual(['fast', 'slow']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

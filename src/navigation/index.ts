@@ -11,6 +11,7 @@ export {
 } from './navigator_state';
 export { NavigatorKey } from './navigator_key';
 export {
+  type AppNavigatorKey,
   mainNavigatorKey,
   homeNavigatorKey,
   bookingNavigatorKey,
@@ -19,6 +20,18 @@ export {
   bookingFlowNavigatorKey,
 } from './keys';
 export type { AppNavigator, AppRoute, RouteBuilder, RouteTable } from './route_builder';
+export type { AnyRouteMap, NoRouteName, RouteMap, RouteName } from './route_map';
+export type {
+  AppRouteArgs,
+  AppRouteMaps,
+  AppRouteName,
+  BookingFlowRouteMap,
+  BookingsTabRouteMap,
+  HomeTabRouteMap,
+  MenuTabRouteMap,
+  ProfileTabRouteMap,
+  RootRouteMap,
+} from './route_maps';
 export {
   BackScopeContext,
   RouteContext,

@@ -1,20 +1,25 @@
 import { IonNav, iosTransitionAnimation } from '@ionic/react';
 import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { createLogger } from '../platform/logger';
 import type { NavigatorKey } from './navigator_key';
 import { NavigatorState } from './navigator_state';
 import { planRendererSync, type RendererStep } from './renderer_plan';
 import { BackScopeContext, RouteContext } from './route_context';
 import type { AppRoute, RouteBuilder, RouteTable } from './route_builder';
+import type { AnyRouteMap, RouteMap, RouteName } from './route_map';
 
-export interface NavigatorProps {
+const log = createLogger('navigator');
+
+/** `M` is the navigator's route map, taken from its key; a navigator without a key takes any name. */
+export interface NavigatorProps<M extends RouteMap = AnyRouteMap> {
   /** The named routes; read once, when the navigator is created, like the options below. */
-  routes: RouteTable;
+  routes: NoInfer<RouteTable<M>>;
   /** Builds the page of a name that `routes` lacks; without it such a push throws. */
   unknownRoute?: RouteBuilder;
-  /** The first route, read once when the navigator is created. */
-  initialRoute?: string;
+  /** The first route, read once when the navigator is created ("/" when not given). */
+  initialRoute?: NoInfer<RouteName<M>>;
   initialArgs?: unknown;
-  navigatorKey?: NavigatorKey<RouteBuilder>;
+  navigatorKey?: NavigatorKey<RouteBuilder, M>;
   /** `ios`: the horizontal slide on every platform; `platform`: the platform's own transition. */
   transition?: 'platform' | 'ios';
   /** Swipe from the left edge to go back (Ionic turns it on for iOS by default). */
@@ -58,7 +63,7 @@ class IonNavSync {
   private ready = false;
   private nav: HTMLIonNavElement | null = null;
 
-  constructor(private readonly state: NavigatorState<RouteBuilder>) {
+  constructor(private readonly state: NavigatorState<RouteBuilder, RouteMap>) {
     this.rendered = [state.stack[0]!.id];
   }
 
@@ -114,7 +119,9 @@ class IonNavSync {
   private track(call: Promise<boolean>): void {
     this.pending++;
     call
-      .catch((error: unknown) => console.error(`[navigator ${this.state.debugName}]`, error))
+      .catch((error: unknown) =>
+        log.error(`the ${this.state.debugName} navigator could not follow its model`, error),
+      )
       .finally(() => {
         this.pending--;
         if (this.pending === 0) void this.reconcile();
@@ -142,18 +149,21 @@ class IonNavSync {
  * swipe-back, IonBackButton). Pages below the top stay mounted. Pages render their IonHeader and
  * IonContent directly (the ion-nav already wraps each in an `.ion-page`).
  */
-export function Navigator(props: NavigatorProps): ReactNode {
+export function Navigator<M extends RouteMap = AnyRouteMap>(props: NavigatorProps<M>): ReactNode {
   const { navigatorKey, takesBackAction = true } = props;
   const hostRoute = useContext(RouteContext);
   const backScope = useContext(BackScopeContext);
   const [state] = useState(() => {
     const { routes, unknownRoute } = props;
-    return new NavigatorState<RouteBuilder>({
-      initialRoute: props.initialRoute ?? '/',
+    const table: Readonly<Partial<Record<string, RouteBuilder>>> = routes;
+    return new NavigatorState<RouteBuilder, M>({
+      // Ionic's and the tabs' default first route; a map without "/" names its first route.
+      initialRoute: props.initialRoute ?? ('/' as RouteName<M>),
       initialArgs: props.initialArgs,
       hostRoute,
+      navigatorKey,
       debugName: props.debugName ?? navigatorKey?.debugName,
-      resolveRoute: (name) => (Object.hasOwn(routes, name) ? routes[name] : unknownRoute),
+      resolveRoute: (name) => (Object.hasOwn(table, name) ? table[name] : unknownRoute),
     });
   });
   const [sync] = useState(() => new IonNavSync(state));

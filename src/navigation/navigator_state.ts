@@ -1,10 +1,19 @@
 import { ChangeNotifier } from '../state/change_notifier';
 import { BackScope } from './back_scope';
+import type { NavigatorKey } from './navigator_key';
+import type {
+  AnyRouteMap,
+  NoRouteName,
+  ReplaceOptions,
+  RouteArgsParam,
+  RouteMap,
+  RouteName,
+} from './route_map';
 
 /** What every route tells about itself, whatever its navigator renders. */
 export interface RouteInfo {
   readonly id: number;
-  readonly name: string | null;
+  readonly name: string | NoRouteName;
   readonly args: unknown;
   readonly isActive: boolean;
   readonly isCurrent: boolean;
@@ -43,9 +52,10 @@ export class RouteEntry<B = unknown> implements RouteInfo {
   private _settle!: (value: unknown) => void;
 
   constructor(
-    readonly navigator: NavigatorState<B>,
+    /** Its navigator, whose route names are not known from here (see `useNavigator(key)`). */
+    readonly navigator: NavigatorState<B, RouteMap>,
     /** The route's name, or `null` for a page pushed without one. */
-    readonly name: string | null,
+    readonly name: string | NoRouteName,
     readonly args: unknown,
     /** What the renderer turns into the page. */
     readonly builder: B,
@@ -91,19 +101,21 @@ export interface NavigatorDriver {
   sync(): void;
 }
 
-export interface NavigatorOptions<B> {
-  initialRoute: string;
+export interface NavigatorOptions<B, M extends RouteMap = AnyRouteMap> {
+  initialRoute: RouteName<M>;
   initialArgs?: unknown;
   /** The builder of a named route, or `undefined` when the navigator has no such route. */
   resolveRoute: (name: string) => B | undefined;
   /** The route that holds this navigator (a nested one), `null` for the root navigator. */
   hostRoute?: RouteInfo | null;
+  /** The key the navigator is mounted under, so a page can tell which navigator it is on. */
+  navigatorKey?: NavigatorKey<B, M> | null;
   debugName?: string;
 }
 
 export interface UnnamedRouteOptions {
   /** A name for the route itself (it is not looked up in the route table). */
-  name?: string | null;
+  name?: string | NoRouteName;
   args?: unknown;
 }
 
@@ -113,17 +125,19 @@ export interface UnnamedRouteOptions {
  * up and notifies listeners. The stack is never empty: an operation that would remove the last
  * route is refused.
  */
-export class NavigatorState<B = unknown> extends ChangeNotifier {
+export class NavigatorState<B = unknown, M extends RouteMap = AnyRouteMap> extends ChangeNotifier {
   readonly debugName: string;
+  readonly navigatorKey: NavigatorKey<B, M> | null;
   private _driver: NavigatorDriver | null = null;
   private readonly _resolveRoute: (name: string) => B | undefined;
   private readonly _hostRoute: RouteInfo | null;
   private _stack: RouteEntry<B>[];
   private _mounted = true;
 
-  constructor(options: NavigatorOptions<B>) {
+  constructor(options: NavigatorOptions<B, M>) {
     super();
     this.debugName = options.debugName ?? 'navigator';
+    this.navigatorKey = options.navigatorKey ?? null;
     this._resolveRoute = options.resolveRoute;
     this._hostRoute = options.hostRoute ?? null;
     this._stack = [this._named(options.initialRoute, options.initialArgs)];
@@ -160,8 +174,12 @@ export class NavigatorState<B = unknown> extends ChangeNotifier {
     return this._stack.length > 1;
   }
 
-  pushNamed<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
-    return this._pushEntries(this._named(name, args), 0);
+  /** Pushes the route `name`, with the argument its screen reads (none where it reads none). */
+  pushNamed<R = unknown, N extends RouteName<M> = RouteName<M>>(
+    name: N,
+    ...args: RouteArgsParam<M, N>
+  ): Promise<R | undefined> {
+    return this._pushEntries(this._named(name, args[0]), 0);
   }
 
   push<R = unknown>(builder: B, options: UnnamedRouteOptions = {}): Promise<R | undefined> {
@@ -169,11 +187,12 @@ export class NavigatorState<B = unknown> extends ChangeNotifier {
   }
 
   /** Replaces the top route; the replaced route's `result` settles with `result`. */
-  pushReplacementNamed<R = unknown>(
-    name: string,
-    options: { args?: unknown; result?: unknown } = {},
+  pushReplacementNamed<R = unknown, N extends RouteName<M> = RouteName<M>>(
+    name: N,
+    ...options: ReplaceOptions<M, N>
   ): Promise<R | undefined> {
-    return this._replaceTop(this._named(name, options.args), options.result);
+    const { args, result }: { args?: unknown; result?: unknown } = options[0] ?? {};
+    return this._replaceTop(this._named(name, args), result);
   }
 
   pushReplacement<R = unknown>(
@@ -184,12 +203,12 @@ export class NavigatorState<B = unknown> extends ChangeNotifier {
   }
 
   /** Removes routes from the top until `predicate` holds for the top one, then pushes `name`. */
-  pushNamedAndRemoveUntil<R = unknown>(
-    name: string,
+  pushNamedAndRemoveUntil<R = unknown, N extends RouteName<M> = RouteName<M>>(
+    name: N,
     predicate: RoutePredicate,
-    args?: unknown,
+    ...args: RouteArgsParam<M, N>
   ): Promise<R | undefined> {
-    const entry = this._named(name, args);
+    const entry = this._named(name, args[0]);
     return this._pushEntries(entry, this._countAbove(predicate));
   }
 
@@ -250,13 +269,24 @@ export class NavigatorState<B = unknown> extends ChangeNotifier {
   private _named(name: string, args: unknown): RouteEntry<B> {
     const builder = this._resolveRoute(name);
     if (builder === undefined) {
-      throw new Error(`The ${this.debugName} navigator has no route named "${name}"`);
+      // Also where a declared route's screen is not built yet: its name types, its push fails here.
+      throw new Error(
+        `The ${this.debugName} navigator has no route named "${name}" (no screen is built for it)`,
+      );
     }
-    return new RouteEntry<B>(this, name, args, builder);
+    return new RouteEntry<B>(this._untyped(), name, args, builder);
   }
 
   private _unnamed(builder: B, options: UnnamedRouteOptions): RouteEntry<B> {
-    return new RouteEntry<B>(this, options.name ?? null, options.args, builder);
+    return new RouteEntry<B>(this._untyped(), options.name ?? null, options.args, builder);
+  }
+
+  /**
+   * This navigator as its routes see it, names unknown. Every concrete map converts to that, but
+   * the compiler can't show it for the map left open inside this class.
+   */
+  private _untyped(): NavigatorState<B, RouteMap> {
+    return this as unknown as NavigatorState<B, RouteMap>;
   }
 
   /** How many routes lie above the topmost one for which `predicate` holds (all when none). */

@@ -1,6 +1,9 @@
 import { createContext, useCallback, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
 import { BackScope, type BackHandler } from './back_scope';
-import type { AppNavigator, AppRoute } from './route_builder';
+import type { NavigatorKey } from './navigator_key';
+import type { AppNavigator, AppRoute, RouteBuilder } from './route_builder';
+import type { RouteMap } from './route_map';
+import type { AppRouteArgs, AppRouteName } from './route_maps';
 
 /** The route whose page a view belongs to. */
 export const RouteContext = createContext<AppRoute | null>(null);
@@ -17,15 +20,38 @@ export function useRoute(): AppRoute {
   return route;
 }
 
-/** The argument the route was opened with, as the very object the caller passed. */
-export function useRouteArgs<T>(): T {
-  return useRoute().args as T;
+/**
+ * The argument the route `name` was opened with, as the very object the caller passed, typed by
+ * that route's declaration. Throws when this page's route has another name: the argument would
+ * not be the one `name` promises.
+ */
+export function useRouteArgs<N extends AppRouteName>(name: N): AppRouteArgs<N> {
+  const route = useRoute();
+  if (route.name !== name) {
+    throw new Error(`useRouteArgs: this page's route is ${routeLabel(route.name)}, not "${name}"`);
+  }
+  return route.args as AppRouteArgs<N>;
 }
 
-/** The navigator this page is on (the nearest one). */
-export function useNavigator(): AppNavigator {
-  return useRoute().navigator;
+/**
+ * The navigator this page is on (the nearest one). Without a key its route names are unknown,
+ * so it pops and pushes unnamed pages only; given the key of the navigator the page is on, it is
+ * typed by that navigator's routes. Throws when the page is on another navigator.
+ */
+export function useNavigator(): AppNavigator<RouteMap>;
+export function useNavigator<M extends RouteMap>(key: NavigatorKey<RouteBuilder, M>): AppNavigator<M>;
+export function useNavigator<M extends RouteMap>(
+  key?: NavigatorKey<RouteBuilder, M>,
+): AppNavigator<RouteMap> {
+  const navigator = useRoute().navigator;
+  if (key && navigator.navigatorKey !== key) {
+    const actual = navigator.navigatorKey?.debugName ?? navigator.debugName;
+    throw new Error(`useNavigator: this page is on the ${actual} navigator, not on ${key.debugName}`);
+  }
+  return navigator;
 }
+
+const routeLabel = (name: string | null) => (name === null ? 'unnamed' : `"${name}"`);
 
 /** Whether this page is its navigator's top page; re-renders when that changes. */
 export function useIsCurrentRoute(): boolean {

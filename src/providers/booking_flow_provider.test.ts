@@ -17,6 +17,8 @@ import type { AppNavigator, RouteBuilder } from '../navigation/route_builder';
 import { installFakePlatform } from '../platform/testing';
 import { loadTranslationFile, textOf } from '../test_support/translations';
 import { BookingFlowProvider } from './booking_flow_provider';
+import type { BookingFlowStepName } from './booking_flow_routes';
+import type { NoRouteName } from '../navigation/route_map';
 
 beforeAll(async () => {
   installFakePlatform();
@@ -83,7 +85,7 @@ describe('construction', () => {
 describe('getNextRoute', () => {
   interface Case {
     title: string;
-    current: string | undefined;
+    current: BookingFlowStepName | NoRouteName | undefined;
     kind?: 'new' | 'update';
     washers?: Washer[];
     booking?: ConstructorParameters<typeof Booking>[0];
@@ -95,6 +97,16 @@ describe('getNextRoute', () => {
   const coupon = new Coupon(3);
   it.each<Case>([
     { title: 'no current route', current: undefined, next: 'booking_flow_position' },
+    { title: 'an unnamed route', current: null, next: 'booking_flow_position' },
+    {
+      title: 'an unnamed route, whatever the run holds',
+      current: null,
+      kind: 'update',
+      washers: [washerA],
+      booking: { car, coupon, startDatetime: slot },
+      openings: [openingAt(slot, 1)],
+      next: 'booking_flow_position',
+    },
     {
       title: 'position, no washer',
       current: 'booking_flow_position',
@@ -142,7 +154,8 @@ describe('getNextRoute', () => {
     { title: 'car and service', current: 'booking_flow_car', next: 'booking_flow_date' },
     { title: 'washer', current: 'booking_flow_washer', next: 'booking_flow_recap' },
     { title: 'recap', current: 'booking_flow_recap', next: 'booking_flow_recap' },
-    { title: 'an unknown name', current: 'somewhere', next: 'booking_flow_recap' },
+    // A name from outside the typed callers (a route's own name, read at run time).
+    { title: 'an unknown name', current: 'somewhere' as BookingFlowStepName, next: 'booking_flow_recap' },
     {
       title: 'date, no start chosen',
       current: 'booking_flow_date',

@@ -10,6 +10,7 @@ import type { ServiceOption } from '../models/service_option';
 import { User } from '../models/user';
 import type { Washer } from '../models/washer';
 import { bookingFlowNavigatorKey, mainNavigatorKey } from '../navigation/keys';
+import type { NoRouteName } from '../navigation/route_map';
 import { BookingRepository } from '../repository/booking_repository';
 import { CarRepository } from '../repository/car_repository';
 import { UserRepository } from '../repository/user_repository';
@@ -22,9 +23,12 @@ import { isJsonObject } from '../utils/json_kinds';
 import { OpeningElaborationDaVTimestamp } from '../utils/opening_elaboration_da_v_timestamp';
 import { tr } from '../utils/translate';
 import { collectCatalogue, optionsForBooking, priceOf, servicesForBooking } from './booking_flow_catalogue';
-import { BookingFlowRoute } from './booking_flow_routes';
+import { BookingFlowRoute, type BookingFlowRouteName, type BookingFlowStepName } from './booking_flow_routes';
 import { ChangeNotifier } from '../state/change_notifier';
 import { existingCustomerCheckPasses } from './existing_customer_check';
+import { createLogger } from '../platform/logger';
+
+const log = createLogger('booking flow');
 
 const OPENINGS_WINDOW_MS = 90 * 24 * 60 * 60 * 1000;
 
@@ -77,13 +81,17 @@ export class BookingFlowProvider extends ChangeNotifier {
 
   // ---- Routing ----
 
-  getInitialRoute(): string {
+  getInitialRoute(): BookingFlowRouteName {
     return BookingFlowRoute.position;
   }
 
-  /** The step after `current`. From the date it may write the one free washer into the booking. */
-  getNextRoute(current: string | undefined): string {
-    if (current === undefined) return BookingFlowRoute.position;
+  /**
+   * The step after `current`; no name (an unnamed page's, or none given) starts at the position.
+   * From the date it may write the one free washer into the booking.
+   */
+  getNextRoute(current: BookingFlowStepName | NoRouteName = null): BookingFlowRouteName {
+    // The default turns a left-out name into no name, so both start the flow over.
+    if (current === null) return BookingFlowRoute.position;
     switch (current) {
       case BookingFlowRoute.position:
         if (this._washers.length === 0) return BookingFlowRoute.noWasherInZone;
@@ -106,7 +114,7 @@ export class BookingFlowProvider extends ChangeNotifier {
     }
   }
 
-  next(current: string): void {
+  next(current: BookingFlowStepName | NoRouteName): void {
     void bookingFlowNavigatorKey.current?.pushNamed(this.getNextRoute(current));
   }
 
@@ -238,7 +246,7 @@ export class BookingFlowProvider extends ChangeNotifier {
   async getServicesAndWashers(): Promise<void> {
     this.washersResponse.setInProgress();
     this.notifyListeners();
-    console.debug('start request washers and services');
+    log.debug('start request washers and services');
 
     this._washers = AccountBundle.wUser?.activeWashers ?? [];
     this.washersResponse.inProgress = false;
@@ -265,7 +273,7 @@ export class BookingFlowProvider extends ChangeNotifier {
     this._services = catalogue.services;
     this._serviceOptions = catalogue.serviceOptions;
 
-    console.debug('end request washers and services');
+    log.debug('end request washers and services');
     this.washersResponse.setViewMessages({ errorMessage: tr('bookingflow_provider.loading_error') });
     this.notifyListeners();
   }

@@ -1,3 +1,5 @@
+import type { BookingFlowRouteMap } from '../navigation/route_maps';
+
 /** Route names of the booking flow's own navigator (and the add-car screen that it opens). */
 export const BookingFlowRoute = {
   position: 'booking_flow_position',
@@ -11,4 +13,8 @@ export const BookingFlowRoute = {
   recap: 'booking_flow_recap',
 } as const;
 
-export type BookingFlowRouteName = (typeof BookingFlowRoute)[keyof typeof BookingFlowRoute];
+/** A route of the flow's navigator. */
+export type BookingFlowRouteName = keyof BookingFlowRouteMap;
+
+/** A name a step may give as its own when it moves the flow on. */
+export type BookingFlowStepName = (typeof BookingFlowRoute)[keyof typeof BookingFlowRoute];

@@ -6,6 +6,9 @@ import {
   type SavedCredential,
 } from '../platform/credentials';
 import { ChangeNotifier } from '../state/change_notifier';
+import { createLogger } from '../platform/logger';
+
+const log = createLogger('credentials');
 
 /**
  * The saved sign-in: the e-mail and password of the last successful typed sign-in, kept in the
@@ -31,7 +34,7 @@ export class CredentialProvider extends ChangeNotifier {
       if (DeviceHelper.platform !== PlatformType.android) return;
       this.credentialsAvailable = (await this.credentials.isAvailable()) === true;
     } catch (error) {
-      console.warn('[credentials] the store probe failed', error);
+      log.warn('the store probe failed', error);
       this.credentialsAvailable = false;
     }
   }

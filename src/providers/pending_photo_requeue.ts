@@ -2,19 +2,24 @@ import { StorageHelper, TOKEN_KEY } from '../core/storage_helper';
 import { AccountBundle } from '../models/account_bundle';
 import { Photo, PhotoType } from '../models/photo';
 import { documentsFolder } from '../platform/documents';
-import { describeError } from '../platform/error_text';
+import { createLogger } from '../platform/logger';
 import type { Uploader } from '../platform/uploader';
-import { uploadBookingKey } from '../services/pending_uploads';
+import { ownerOf, uploadBookingKey } from '../services/pending_uploads';
 import { backendAddress } from '../services/service_request';
+
+const log = createLogger('uploads');
 
 /**
  * `queued`: sent to the upload service again. `unsendable`: it never can be (its file is gone,
  * or the stored photo cannot be read). `deferred`: not now (nobody signed in, or the service
- * refused); a later attempt may succeed.
+ * refused), or not with this session: the photo belongs to another account, or to none, and waits
+ * for its own washer to sign in on this device.
  */
 export type RequeueOutcome = 'queued' | 'unsendable' | 'deferred';
 
 const decimalId = /^\d+$/;
+
+const signedInUserId = (): number | undefined => AccountBundle.wUser?.user?.id;
 
 /** The upload task id a stored pending photo carries, if any. */
 export function taskIdOf(element: unknown): string | undefined {
@@ -24,7 +29,8 @@ export function taskIdOf(element: unknown): string | undefined {
 }
 
 /**
- * Queues the upload of a stored pending photo again, with the access token stored now, and
+ * Queues the upload of a stored pending photo again, with the access token stored now (only
+ * while the account that took the photo is the one signed in), and
  * moves the photo (and its booking key) to the new task. The caller holds the pending-uploads
  * lock and writes the changed record.
  */
@@ -37,7 +43,7 @@ export async function requeuePendingPhoto(
   try {
     photo = Photo.fromJson(element);
   } catch (error) {
-    console.warn(`UPLOAD: an unreadable pending photo of booking ${bookingId} - ${describeError(error)}`);
+    log.warn(`an unreadable pending photo of booking ${bookingId}`, error);
     return 'unsendable';
   }
   const path = photo.image;
@@ -49,9 +55,11 @@ export async function requeuePendingPhoto(
   } catch {
     return 'unsendable';
   }
-  const userId = AccountBundle.wUser?.user?.id;
+  const userId = signedInUserId();
+  if (userId === undefined || ownerOf(element) !== userId) return 'deferred';
   const token = (await StorageHelper.getString(TOKEN_KEY)) ?? '';
-  if (userId === undefined || token === '') return 'deferred';
+  // A sign-out or another sign-in during the read: the token may be someone else's.
+  if (token === '' || signedInUserId() !== userId) return 'deferred';
 
   let taskId: string;
   try {
@@ -67,12 +75,12 @@ export async function requeuePendingPhoto(
       allowsMobileData: true,
     });
   } catch (error) {
-    console.warn(`UPLOAD: a pending photo could not be queued again - ${describeError(error)}`);
+    log.warn('a pending photo could not be queued again', error);
     return 'deferred';
   }
   const previous = taskIdOf(element);
   (element as Record<string, unknown>).uploadTaskId = taskId;
-  console.debug(`UPLOAD: queued again, task id: ${taskId}`);
+  log.debug(`queued again, task id: ${taskId}`);
   await StorageHelper.setString(uploadBookingKey(taskId), bookingId);
   if (previous !== undefined) await StorageHelper.remove(uploadBookingKey(previous));
   return 'queued';

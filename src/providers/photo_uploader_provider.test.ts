@@ -10,7 +10,11 @@ import { Booking } from '../models/booking';
 import { Photo } from '../models/photo';
 import { PhotoPair } from '../models/photo_pair';
 import { installDocumentsFolder, memoryDocumentsFolder, type DocumentsFolder } from '../platform/documents';
-import { FakeUploader } from '../platform/uploader';
+import { AccountBundle } from '../models/account_bundle';
+import { FakeUploader, installUploadService, MemoryUploadTaskStore, UploadQueue } from '../platform/uploader';
+import { FakeTransport } from '../platform/uploader/fake_transport';
+import type { StoredUploadTask } from '../platform/uploader/task_store';
+import { pendingUploadsLock } from '../services/pending_uploads';
 import { backendUrl } from '../settings';
 import { BookingProvider } from './booking_provider';
 import { CLEAN_EVERY_STARTS, PhotoUploaderProvider } from './photo_uploader_provider';
@@ -261,5 +265,125 @@ describe('failed uploads are sent again', () => {
     const requeued = service.enqueued.map((e) => e.taskId);
     expect(ids).toEqual(c.dropped ? [tasks[0], ...requeued] : [tasks[0], ...requeued, tasks[2]]);
     expect(service.clearAllCalls).toBe(0);
+  });
+});
+
+describe('a pending photo belongs to the washer who took it', () => {
+  const signedInId = () => AccountBundle.wUser?.user?.id;
+  const storedToken = () => rig.platform.secureStore.values.get('TOKEN');
+
+  /**
+   * Runs `change` and waits until the holder has looked at the service's tasks `looks` more
+   * times (a sign-in: once to withdraw other sessions' uploads, once to queue the washer's own).
+   */
+  async function settledAfter(change: () => Promise<unknown>, looks: number) {
+    const known = vi.spyOn(rig.shell.uploader, 'knownTaskIds');
+    const before = known.mock.calls.length;
+    await change();
+    await eventually(() => expect(known.mock.calls.length).toBeGreaterThanOrEqual(before + looks));
+    await pendingUploadsLock.waitForUnlock();
+  }
+
+  it("keeps a signed-out washer's failed photo from the next washer and sends it when its washer is back", async () => {
+    const holder = await holderOn();
+    const user = bookings.userProvider;
+    const washerA = signedInId()!;
+    const { tasks, bookingId } = await queued(holder, 1);
+    rig.shell.uploader.emitResult(tasks[0]!, 'failed', { statusCode: 500 });
+    await user.logout();
+
+    await settledAfter(() => user.login('admin@example.com', 'admin-pass'), 2);
+    expect(signedInId()).not.toBe(washerA);
+    await settledAfter(async () => {
+      rig.platform.connectivity.set('none');
+      rig.platform.connectivity.set('wifi');
+    }, 1);
+    expect(rig.shell.uploader.enqueued).toHaveLength(1);
+    expect(record()?.[bookingId]?.map((p) => p.uploadTaskId)).toEqual(tasks);
+
+    await user.logout();
+    await user.login('washer@example.com', 'washer-pass');
+    await eventually(() => expect(rig.shell.uploader.enqueued).toHaveLength(2));
+    const retry = rig.shell.uploader.enqueued[1]!.request;
+    expect(retry.headers).toEqual({ Authorization: `Bearer ${storedToken()}` });
+    expect(retry.fields).toEqual({ user: String(washerA) });
+  });
+
+  it('withdraws the queued uploads of the web queue at sign-out, so no stored task keeps the bearer', async () => {
+    const store = new MemoryUploadTaskStore();
+    const queue = new UploadQueue({
+      store,
+      transport: new FakeTransport(),
+      readFile: (path) => documents.readFile(path),
+      // Held offline, so the tasks stay queued.
+      network: { allows: () => false, onChange: () => () => {} },
+    });
+    installUploadService(queue);
+    const holder = await holderOn(queue as unknown as FakeUploader);
+    const booking = bookings.bookings[0]!;
+    const sent = await holder.sendPicture(booking, await photoFile('queued.jpg'));
+    expect(sent.status).toBe(ViewResponseStatus.Success);
+    const bearerOf = () => [...store.rows.values()].map((row) => (row as StoredUploadTask).request.headers);
+    expect(bearerOf()).toEqual([{ Authorization: `Bearer ${storedToken()}` }]);
+
+    await bookings.userProvider.logout();
+    await eventually(() => expect(bearerOf()).toEqual([]));
+    await pendingUploadsLock.waitForUnlock();
+    // The photo itself stays pending for its washer.
+    expect(record()?.[String(booking.id)]).toHaveLength(1);
+
+    await bookings.userProvider.login('washer@example.com', 'washer-pass');
+    await eventually(() => expect(bearerOf()).toEqual([{ Authorization: `Bearer ${storedToken()}` }]));
+    queue.dispose();
+  });
+
+  it.each([
+    { name: 'the washer whose session was restored at start', restored: true, sent: true },
+    {
+      name: 'nobody, when the start restored no session and another washer signs in',
+      restored: false,
+      sent: false,
+    },
+  ])('gives a photo recorded without its owner to $name', async (c) => {
+    const path = await photoFile('older.jpg');
+    const bookingId = String(bookings.bookings[0]!.id);
+    const older = { ...new Photo({ image: path, uploadTaskId: 'gone-task' }).toJson() };
+    prefs().set(RECORD, JSON.stringify({ [bookingId]: [older] }));
+    const washerA = signedInId()!;
+    if (!c.restored) AccountBundle.wUser = undefined;
+    const holder = await holderOn();
+    if (!c.restored)
+      await settledAfter(() => bookings.userProvider.login('admin@example.com', 'admin-pass'), 2);
+
+    const pending = record()?.[bookingId] as unknown as Record<string, unknown>[];
+    expect(pending).toHaveLength(1);
+    if (c.sent) {
+      expect(rig.shell.uploader.enqueued.map((e) => e.request.fields)).toEqual([{ user: String(washerA) }]);
+      expect(pending[0]).toMatchObject({
+        owner: washerA,
+        uploadTaskId: rig.shell.uploader.enqueued[0]!.taskId,
+      });
+    } else {
+      expect(rig.shell.uploader.enqueued).toEqual([]);
+      expect(pending[0]).toEqual(older);
+    }
+    expect(holder.getBookingPhotoUploads(Number(bookingId))).toHaveLength(1);
+  });
+});
+
+describe('a photo whose pending record cannot be written', () => {
+  it('reports the send as failed, keeps the file and leaves no upload behind', async () => {
+    const holder = await holderOn();
+    const set = rig.platform.preferences.set.bind(rig.platform.preferences);
+    rig.platform.preferences.set = async (key, value) => {
+      if (key === RECORD) throw new Error('QuotaExceededError: the disk is full');
+      return set(key, value);
+    };
+    const path = await photoFile('full-disk.jpg');
+    const response = await holder.sendPicture(bookings.bookings[0]!, path);
+    expect(response.status).toBe(ViewResponseStatus.Error);
+    expect(await rig.shell.uploader.knownTaskIds()).toEqual([]);
+    expect([...prefs().keys()].filter((key) => key.startsWith('UPBOOKING12_'))).toEqual([]);
+    expect(await documents.fileSize(path)).toBeGreaterThan(0);
   });
 });

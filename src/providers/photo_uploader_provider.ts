@@ -2,11 +2,12 @@ import { HttpClient } from '../api/http_client';
 import { ViewResponse, ViewResponseStatus } from '../api/view_response';
 import { DeviceHelper } from '../core/device_helper';
 import { StorageHelper, UPLOADS_IN_PROGRESS_KEY } from '../core/storage_helper';
+import { AccountBundle } from '../models/account_bundle';
 import type { Booking } from '../models/booking';
 import { Photo } from '../models/photo';
 import type { PhotoPair } from '../models/photo_pair';
 import { connectivity, type ConnectionKind } from '../platform/connectivity';
-import { describeError } from '../platform/error_text';
+import { createLogger } from '../platform/logger';
 import {
   isFinalStatus,
   type Subscription,
@@ -18,6 +19,8 @@ import { BookingService } from '../services/booking_service';
 import {
   decodePendingUploads,
   encodePendingUploads,
+  ownerOf,
+  PENDING_OWNER_MEMBER,
   pendingUploadsLock,
   readPendingUploads,
   uploadBookingKey,
@@ -27,11 +30,22 @@ import type { BookingProvider } from './booking_provider';
 import { ChangeNotifier } from '../state/change_notifier';
 import { requeuePendingPhoto, taskIdOf, type RequeueOutcome } from './pending_photo_requeue';
 
+const log = createLogger('uploads');
+
 /** Every this many starts, records of uploads the service has forgotten are cleared. */
 export const CLEAN_EVERY_STARTS = 20;
 
 const decimalId = /^\d+$/;
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
 const isConnected = (kind: ConnectionKind) => kind === 'mobile' || kind === 'wifi';
+const signedInUserId = (): number | undefined => AccountBundle.wUser?.user?.id;
+
+interface ReconcileOptions {
+  dropUnsendable: boolean;
+  /** The account that takes the photos recorded before they named their owner. */
+  adoptOwnerlessFor?: number;
+}
 
 /**
  * The photographs waiting for their background upload: it hands new ones to the booking
@@ -42,6 +56,12 @@ const isConnected = (kind: ConnectionKind) => kind === 'mobile' || kind === 'wif
  * A failed upload is not forgotten: its photo stays pending and is queued again, with the
  * current access token, at the next start or when the connection comes back. The record is read
  * at creation, so pending photos survive a restart.
+ *
+ * A pending photo belongs to the account that took it and is only ever sent with that account's
+ * session: when the signed-in account changes (a sign-out above all), the uploads queued with
+ * the previous session are withdrawn, so the service keeps no bearer token of a washer who left,
+ * and the photos stay pending until their washer signs in again on this device. Photos recorded
+ * before they named their owner are taken by the account whose session was restored at start.
  */
 export class PhotoUploaderProvider extends ChangeNotifier {
   readonly bookingRepository = new BookingRepository(new BookingService(new HttpClient()));
@@ -54,7 +74,12 @@ export class PhotoUploaderProvider extends ChangeNotifier {
   readonly ready: Promise<void>;
   /** Final results delivered but not yet handled: their tasks must not be queued again. */
   private readonly _resultsInHand = new Set<string>();
+  /** Tasks cancelled because their session ended: their "cancelled" result keeps the photo pending. */
+  private readonly _withdrawn = new Set<string>();
   private readonly _stopWatchingConnection: () => void;
+  private readonly _stopWatchingAccount: () => void;
+  /** The signed-in account as last seen. */
+  private _account: number | undefined;
 
   constructor(
     readonly bookingProvider: BookingProvider,
@@ -62,15 +87,17 @@ export class PhotoUploaderProvider extends ChangeNotifier {
   ) {
     super();
     this.progressSubscription = uploader.progress.listen(
-      (event) => console.debug(`UPLOAD progress ${event.taskId}: ${event.progress}%`),
-      (error) => console.warn(`UPLOAD progress stream failed - ${describeError(error)}`, error),
+      (event) => log.debug(`progress ${event.taskId}: ${event.progress}%`),
+      (error) => log.warn('the progress stream failed', error),
     );
     this.resultSubscription = uploader.result.listen(
       (event) => void this._onResult(event),
-      (error) => console.warn(`UPLOAD result stream failed - ${describeError(error)}`, error),
+      (error) => log.warn('the result stream failed', error),
     );
+    this._account = signedInUserId();
+    this._stopWatchingAccount = bookingProvider.userProvider.addListener(() => this._onUserChanged());
     const isCleaningStart = DeviceHelper.appCounter > 0 && DeviceHelper.appCounter % CLEAN_EVERY_STARTS === 0;
-    this.ready = this._startUp(isCleaningStart);
+    this.ready = this._startUp(isCleaningStart, this._account);
     let lastKind: ConnectionKind | undefined;
     this._stopWatchingConnection = connectivity().onChange((kind) => {
       const cameBack = isConnected(kind) && (lastKind === undefined || !isConnected(lastKind));
@@ -95,7 +122,7 @@ export class PhotoUploaderProvider extends ChangeNotifier {
     } catch (error) {
       // A photo that cannot be queued (file gone, nobody signed in, service refused) is an
       // error the screen shows, never a send that stays "in progress".
-      console.warn(`UPLOAD: the photo could not be queued - ${describeError(error)}`);
+      log.warn('the photo could not be queued', error);
       this.sendResponse = new ViewResponse();
       this.sendResponse.status = ViewResponseStatus.Error;
     }
@@ -113,9 +140,7 @@ export class PhotoUploaderProvider extends ChangeNotifier {
         photo.uploadTaskId = taskIdOf(element);
         photos.push(photo);
       } catch (error) {
-        console.warn(
-          `UPLOAD: a pending photo of booking ${bookingId} is unreadable - ${describeError(error)}`,
-        );
+        log.warn(`a pending photo of booking ${bookingId} is unreadable`, error);
       }
     }
     return photos;
@@ -138,15 +163,67 @@ export class PhotoUploaderProvider extends ChangeNotifier {
     this.progressSubscription?.cancel();
     this.resultSubscription?.cancel();
     this._stopWatchingConnection();
+    this._stopWatchingAccount();
     super.dispose();
   }
 
-  private async _startUp(isCleaningStart: boolean): Promise<void> {
+  private async _startUp(isCleaningStart: boolean, restoredAccount: number | undefined): Promise<void> {
     await this._readRecord();
     this.notifyListeners();
     // Results held for this run's first listener arrive on a later turn; let them in first.
     await new Promise((resolve) => setTimeout(resolve, 0));
-    await this._reconcile({ dropUnsendable: isCleaningStart });
+    // Only while the restored session is still the one signed in.
+    const adoptOwnerlessFor = restoredAccount === signedInUserId() ? restoredAccount : undefined;
+    await this._reconcile({ dropUnsendable: isCleaningStart, adoptOwnerlessFor });
+  }
+
+  private _onUserChanged(): void {
+    const account = signedInUserId();
+    if (account === this._account) return;
+    this._account = account;
+    void this._onAccountChanged(account);
+  }
+
+  private async _onAccountChanged(account: number | undefined): Promise<void> {
+    await this._withdrawUploadsNotOf(account);
+    if (account !== undefined) await this.requeueForgottenUploads();
+  }
+
+  /**
+   * Cancels every upload the service holds that was not queued for `account` (all of them when
+   * nobody is signed in): each carries the bearer token of the session it was queued with. Their
+   * photos stay in the record and are queued again when their own account signs in.
+   */
+  private async _withdrawUploadsNotOf(account: number | undefined): Promise<void> {
+    try {
+      await pendingUploadsLock.runExclusive(async () => {
+        let record: PendingUploads | undefined;
+        try {
+          record = await readPendingUploads();
+        } catch (error) {
+          log.warn('the pending-uploads record is unreadable', error);
+        }
+        const own = new Set<string>();
+        for (const photos of record?.values() ?? []) {
+          for (const element of photos) {
+            const taskId = taskIdOf(element);
+            if (taskId !== undefined && account !== undefined && ownerOf(element) === account)
+              own.add(taskId);
+          }
+        }
+        for (const taskId of await this.uploader.knownTaskIds()) {
+          if (own.has(taskId) || this._resultsInHand.has(taskId)) continue;
+          // Marked first: the service may report the cancellation before `cancel` returns.
+          this._withdrawn.add(taskId);
+          await this.uploader.cancel(taskId).catch((error: unknown) => {
+            this._withdrawn.delete(taskId);
+            log.warn(`task ${taskId} could not be withdrawn`, error);
+          });
+        }
+      });
+    } catch (error) {
+      log.warn("the previous session's uploads could not be withdrawn", error);
+    }
   }
 
   private async _readRecord(): Promise<void> {
@@ -154,11 +231,11 @@ export class PhotoUploaderProvider extends ChangeNotifier {
       const record = await readPendingUploads();
       if (record !== undefined) this.data = record;
     } catch (error) {
-      console.warn(`UPLOAD: the pending-uploads record is unreadable - ${describeError(error)}`);
+      log.warn('the pending-uploads record is unreadable', error);
     }
   }
 
-  private async _reconcile({ dropUnsendable }: { dropUnsendable: boolean }): Promise<void> {
+  private async _reconcile({ dropUnsendable, adoptOwnerlessFor }: ReconcileOptions): Promise<void> {
     let changed = false;
     try {
       changed = await pendingUploadsLock.runExclusive(async () => {
@@ -169,6 +246,10 @@ export class PhotoUploaderProvider extends ChangeNotifier {
         for (const [bookingId, photos] of [...record]) {
           const kept: unknown[] = [];
           for (const element of photos) {
+            if (adoptOwnerlessFor !== undefined && ownerOf(element) === undefined && isRecord(element)) {
+              element[PENDING_OWNER_MEMBER] = adoptOwnerlessFor;
+              edited = true;
+            }
             const taskId = taskIdOf(element);
             if (taskId !== undefined && (known.has(taskId) || this._resultsInHand.has(taskId))) {
               kept.push(element);
@@ -193,18 +274,19 @@ export class PhotoUploaderProvider extends ChangeNotifier {
         return edited;
       });
     } catch (error) {
-      console.warn(`UPLOAD: forgotten uploads could not be queued again - ${describeError(error)}`);
+      log.warn('forgotten uploads could not be queued again', error);
     }
     if (changed) this.notifyListeners();
   }
 
   private async _onResult(event: UploadResultEvent): Promise<void> {
     const taskId = event.taskId;
-    console.debug(`UPLOAD result ${taskId}: ${event.status}${event.error ? ` (${event.error})` : ''}`);
+    log.debug(`result ${taskId}: ${event.status}${event.error ? ` (${event.error})` : ''}`);
     if (!isFinalStatus(event.status)) return;
+    if (event.status === 'cancelled' && this._withdrawn.delete(taskId)) return;
     if (event.status === 'failed') {
       // Kept pending (booking key included) until it is queued again.
-      console.warn(`UPLOAD: task ${taskId} failed; its photo stays pending and will be sent again`);
+      log.warn(`task ${taskId} failed; its photo stays pending and will be sent again`);
       return;
     }
     this._resultsInHand.add(taskId);
@@ -215,7 +297,7 @@ export class PhotoUploaderProvider extends ChangeNotifier {
       if (decimalId.test(bookingId)) await this._reloadBooking(Number(bookingId));
       this.notifyListeners();
     } catch (error) {
-      console.warn(`UPLOAD: the result of task ${taskId} could not be handled - ${describeError(error)}`);
+      log.warn(`the result of task ${taskId} could not be handled`, error);
     } finally {
       this._resultsInHand.delete(taskId);
     }
@@ -235,7 +317,7 @@ export class PhotoUploaderProvider extends ChangeNotifier {
     try {
       record = decodePendingUploads(text);
     } catch (error) {
-      console.warn(`UPLOAD: the pending-uploads record is unreadable - ${describeError(error)}`);
+      log.warn('the pending-uploads record is unreadable', error);
       await StorageHelper.remove(bookingKey);
       return undefined;
     }

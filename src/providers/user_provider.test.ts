@@ -304,3 +304,26 @@ describe('profile and stores', () => {
     expect(holder.stores).toBe(stores);
   });
 });
+
+describe('what the holder writes to the console', () => {
+  it.each(['/api/users/', '/api/v2/washers/2', '/api/v2/role-companies/'])(
+    'names a failed %s request without its bearer token',
+    async (fail) => {
+      const lines: string[] = [];
+      for (const level of ['log', 'debug', 'info', 'warn', 'error'] as const)
+        vi.spyOn(console, level).mockImplementation((...args: unknown[]) => {
+          lines.push(args.map((arg) => (typeof arg === 'string' ? arg : JSON.stringify(arg))).join(' '));
+        });
+      let tokens: (string | undefined)[] = [];
+      await restore('washer@example.com', 'washer-pass', () => {
+        backend.switches.failNext(500, 1, { pathPrefix: fail, method: 'GET' });
+        void storedTokens().then((pair) => (tokens = pair));
+      });
+      const failureLines = lines.filter((line) => line.includes('status 500'));
+      expect(failureLines).toEqual([expect.stringContaining(`GET ${backend.url}${fail}`)]);
+      expect(tokens.every((token) => token !== undefined && token.length > 0)).toBe(true);
+      for (const token of tokens) expect(lines.filter((line) => line.includes(token!))).toEqual([]);
+      expect(lines.filter((line) => /Bearer/i.test(line))).toEqual([]);
+    },
+  );
+});

@@ -8,12 +8,17 @@ import { PaginatedList } from '../models/paginated_list';
 import { Photo, PhotoType } from '../models/photo';
 import { PhotoPair } from '../models/photo_pair';
 import { documentsFolder } from '../platform/documents';
-import { describeError } from '../platform/error_text';
 import { createLogger } from '../platform/logger';
-import { uploadService } from '../platform/uploader';
+import { uploadService, type Uploader } from '../platform/uploader';
 import { asJsonObject, isJsonObject, JsonReadError } from '../utils/json_kinds';
 import { bookingBody, serviceOptionIds } from './booking_body';
-import { pendingUploadsLock, pendingUploadsTextWith, uploadBookingKey } from './pending_uploads';
+import {
+  ownedPendingPhoto,
+  PendingUploadNotRecordedError,
+  pendingUploadsLock,
+  pendingUploadsTextWith,
+  uploadBookingKey,
+} from './pending_uploads';
 import {
   answerJson,
   answerList,
@@ -49,8 +54,31 @@ export class ForeignPageAddressError extends Error {
   override readonly name = 'ForeignPageAddressError';
 }
 
-function logWriteFailure(what: string) {
-  return (error: unknown) => log.warn(`UPLOAD: ${what} not written - ${describeError(error)}`);
+/**
+ * Takes back a queued photo whose records could not both be written: the task is cancelled and
+ * whichever record was written is put back as it was. An upload nobody can match to its booking
+ * would be lost when it fails, and one that succeeds would come back as a duplicate once the
+ * washer takes the photo again.
+ */
+async function withdrawUnrecorded(
+  uploader: Uploader,
+  taskId: string,
+  previousRecord: string | undefined,
+  [recordWrite, keyWrite]: PromiseSettledResult<void>[],
+): Promise<void> {
+  await uploader.cancel(taskId).catch((error: unknown) => log.warn(`task ${taskId} not cancelled`, error));
+  if (recordWrite?.status === 'fulfilled') {
+    const restore =
+      previousRecord === undefined
+        ? StorageHelper.remove(UPLOADS_IN_PROGRESS_KEY)
+        : StorageHelper.setString(UPLOADS_IN_PROGRESS_KEY, previousRecord);
+    await restore.catch((error: unknown) => log.warn('the record could not be put back', error));
+  }
+  if (keyWrite?.status === 'fulfilled') {
+    await StorageHelper.remove(uploadBookingKey(taskId)).catch((error: unknown) =>
+      log.warn('the booking key could not be removed', error),
+    );
+  }
 }
 
 /** The booking requests: lists and detail, status steps, coupons, amounts, photos, the save. */
@@ -204,10 +232,12 @@ export class BookingService {
   }
 
   /**
-   * Queues the photo's upload with the background upload service and records it as pending;
-   * yields 200 once both are done (the upload's own outcome comes through the service's result
-   * stream). Throws, queuing and recording nothing, when the booking has no id, an after photo
-   * has no before photo, the file cannot be read, nobody is signed in or the service refuses.
+   * Queues the photo's upload with the background upload service and records it as pending,
+   * owned by the signed-in account; yields 200 once both are done (the upload's own outcome comes
+   * through the service's result stream). Throws, queuing and recording nothing, when the booking
+   * has no id, an after photo has no before photo, the file cannot be read, nobody is signed in,
+   * the service refuses, or the records cannot be written (the queued upload is then withdrawn;
+   * the photo's file stays where it is).
    */
   async postPicture(
     booking: Booking,
@@ -226,9 +256,10 @@ export class BookingService {
     const userId = AccountBundle.wUser?.user?.id;
     if (userId === undefined) throw new MissingRequestValueError('no user is signed in');
     const token = (await StorageHelper.getString(TOKEN_KEY)) ?? '';
+    const uploader = uploadService();
 
     await pendingUploadsLock.runExclusive(async () => {
-      const taskId = await uploadService().enqueue({
+      const taskId = await uploader.enqueue({
         url,
         method: 'POST',
         filePath,
@@ -237,7 +268,7 @@ export class BookingService {
         fields: { user: String(userId) },
         allowsMobileData: true,
       });
-      log.debug(`UPLOAD: task id: ${taskId}`);
+      log.debug(`task id: ${taskId}`);
       const stored = await StorageHelper.getString(UPLOADS_IN_PROGRESS_KEY);
       const photo = new Photo({
         image: filePath,
@@ -245,15 +276,18 @@ export class BookingService {
         uploadTaskId: taskId,
         beforeForAfter: isBefore ? undefined : beforeForAfter,
       });
-      const text = pendingUploadsTextWith(stored, bookingId, photo.toJson());
-      // Both are written before the lock goes: the result handling reads them under it. A failed
-      // write leaves that record as it was and does not undo the queued upload.
-      await Promise.all([
-        StorageHelper.setString(UPLOADS_IN_PROGRESS_KEY, text).catch(logWriteFailure('record')),
-        StorageHelper.setString(uploadBookingKey(taskId), String(bookingId)).catch(
-          logWriteFailure('booking key'),
-        ),
+      const text = pendingUploadsTextWith(stored, bookingId, ownedPendingPhoto(photo.toJson(), userId));
+      // Both are written before the lock goes: the result handling reads them under it.
+      const writes = await Promise.allSettled([
+        StorageHelper.setString(UPLOADS_IN_PROGRESS_KEY, text),
+        StorageHelper.setString(uploadBookingKey(taskId), String(bookingId)),
       ]);
+      const failure = writes.find((write) => write.status === 'rejected');
+      if (failure !== undefined) {
+        log.warn(`the records of task ${taskId} could not be written`, failure.reason);
+        await withdrawUnrecorded(uploader, taskId, stored, writes);
+        throw new PendingUploadNotRecordedError(`the pending photo of task ${taskId} was not recorded`);
+      }
     });
     response.statusCode = 200;
     return response;

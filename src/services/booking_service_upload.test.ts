@@ -14,6 +14,7 @@ import { BookingService } from './booking_service';
 import {
   decodePendingUploads,
   encodePendingUploads,
+  PendingUploadNotRecordedError,
   pendingUploadsLock,
   readPendingUploads,
 } from './pending_uploads';
@@ -54,6 +55,7 @@ function pendingPhoto(path: string, taskId: string, type: 'before' | 'after', be
     uploadTaskId: taskId,
     before_for_after: beforeForAfter,
     type,
+    owner: SIGNED_IN_USER,
   };
 }
 
@@ -192,6 +194,36 @@ describe('a photo that cannot be queued', () => {
     await expect(queue()).rejects.toThrow();
     expect(uploader.enqueued).toEqual([]);
     expect([...platform.preferences.values.keys()]).toEqual([]);
+    expect(pendingUploadsLock.isLocked()).toBe(false);
+  });
+});
+
+describe('a photo whose records cannot be written', () => {
+  it.each([
+    { name: 'the record', refused: RECORD, earlier: true },
+    { name: 'the booking key', refused: 'UPBOOKING12_', earlier: true },
+    { name: 'the booking key of the first photo', refused: 'UPBOOKING12_', earlier: false },
+  ])('fails the send, withdraws the upload and restores what was stored when $name is refused', async (c) => {
+    if (c.earlier) await repository.postBeforePicture(booking(42), await photoFile('earlier.jpg'));
+    const recordBefore = storedRecord();
+    const keysBefore = [...platform.preferences.values.keys()];
+    const known = await uploader.knownTaskIds();
+
+    const set = platform.preferences.set.bind(platform.preferences);
+    platform.preferences.set = async (key, value) => {
+      if (key.startsWith(c.refused)) throw new Error('QuotaExceededError: the disk is full');
+      return set(key, value);
+    };
+    const path = await photoFile('full-disk.jpg');
+    const response = await repository.postBeforePicture(booking(42), path).catch((error: unknown) => error);
+
+    expect(response).toBeInstanceOf(PendingUploadNotRecordedError);
+    expect(uploader.cancelled).toEqual([uploader.enqueued.at(-1)!.taskId]);
+    expect(await uploader.knownTaskIds()).toEqual(known);
+    expect(storedRecord()).toBe(recordBefore);
+    expect([...platform.preferences.values.keys()]).toEqual(keysBefore);
+    // The washer can take it again: the photo's file is still there.
+    expect(await documents.fileSize(path)).toBeGreaterThan(0);
     expect(pendingUploadsLock.isLocked()).toBe(false);
   });
 });

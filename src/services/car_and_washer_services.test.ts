@@ -128,7 +128,9 @@ describe('washers, roles and reviews', () => {
     const response = await washers.washerService.getWasher(12);
     expect([response.statusCode, response.message]).toEqual([500, 'Errore nella richiesta']);
     expect(
-      vi.mocked(console.warn).mock.calls.some(([line]) => String(line).includes('GET WASHER DATA ERROR - ')),
+      vi
+        .mocked(console.warn)
+        .mock.calls.some(([line]) => String(line).startsWith('[washer service] GET WASHER DATA ERROR: ')),
     ).toBe(true);
     expect((await washers.getWasher(12)).status).toBe(ViewResponseStatus.Error);
   });

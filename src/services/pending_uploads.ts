@@ -10,11 +10,10 @@
  */
 import { Mutex } from 'async-mutex';
 import { StorageHelper, UPLOAD_BOOKING_KEY_PREFIX, UPLOADS_IN_PROGRESS_KEY } from '../core/storage_helper';
-import { describeError } from '../platform/error_text';
 import { createLogger } from '../platform/logger';
-import { JsonReadError, parseJsonText, stringifyJson } from '../utils/json_kinds';
+import { intValue, JsonReadError, parseJsonText, stringifyJson } from '../utils/json_kinds';
 
-const log = createLogger('pending uploads');
+const log = createLogger('uploads');
 
 /** Held by everything that reads, changes and writes the pending-uploads record. */
 export const pendingUploadsLock = new Mutex();
@@ -24,6 +23,33 @@ export type PendingUploads = Map<string, unknown[]>;
 
 export function uploadBookingKey(taskId: string): string {
   return `${UPLOAD_BOOKING_KEY_PREFIX}${taskId}`;
+}
+
+/**
+ * The member of a pending photo that names the account that took it (its user id). It comes
+ * after the photo's own members, so readers of the photo ignore it; photos recorded before it
+ * existed have none.
+ */
+export const PENDING_OWNER_MEMBER = 'owner';
+
+/** The user id of the account a stored pending photo belongs to; undefined when it names none. */
+export function ownerOf(element: unknown): number | undefined {
+  if (typeof element !== 'object' || element === null || Array.isArray(element)) return undefined;
+  try {
+    return intValue((element as Record<string, unknown>)[PENDING_OWNER_MEMBER]);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The pending photo object of `photo` (its stored form) owned by the account `owner`. */
+export function ownedPendingPhoto(photo: Record<string, unknown>, owner: number): Record<string, unknown> {
+  return { ...photo, [PENDING_OWNER_MEMBER]: owner };
+}
+
+/** The photo was queued, but its pending record could not be kept: the upload was withdrawn. */
+export class PendingUploadNotRecordedError extends Error {
+  override readonly name = 'PendingUploadNotRecordedError';
 }
 
 const WHITESPACE = new Set([' ', '\t', '\n', '\r']);
@@ -95,7 +121,7 @@ export function decodePendingUploads(text: string): PendingUploads {
     if (Array.isArray(value)) record.set(key, value);
     else {
       record.delete(key);
-      log.warn(`UPLOAD: pending uploads of booking ${key} are not a list and were dropped`);
+      log.warn(`pending uploads of booking ${key} are not a list and were dropped`);
     }
     i = skipBlanks(text, valueEnd);
     if (text[i] === ',') i++;
@@ -138,7 +164,7 @@ export function pendingUploadsTextWith(
   try {
     record = decodePendingUploads(stored);
   } catch (error) {
-    log.warn(`UPLOAD: unreadable pending-uploads record replaced - ${describeError(error)}`);
+    log.warn('unreadable pending-uploads record replaced', error);
     return firstPendingUploadsText(bookingId, photo);
   }
   const key = String(bookingId);

@@ -146,7 +146,9 @@ describe('the signed-in user', () => {
     (backend.db.users.get(2) as Record<string, unknown>)['is_washer'] = 'yes';
     const response = await users.userService.getUser();
     expect([response.statusCode, response.message]).toEqual([500, 'Errore nella richiesta']);
-    expect(warn.mock.calls.some(([line]) => String(line).includes('GET USER DATA ERROR - '))).toBe(true);
+    expect(
+      warn.mock.calls.some(([line]) => String(line).startsWith('[user service] GET USER DATA ERROR: ')),
+    ).toBe(true);
   });
 
   it('updates the profile and always yields panel access', async () => {

@@ -6,8 +6,6 @@ import { REFRESH_TOKEN_KEY, StorageHelper, TOKEN_KEY } from '../core/storage_hel
 import { AccessToken } from '../models/access_token';
 import { AccountBundle } from '../models/account_bundle';
 import { User } from '../models/user';
-import { describeError } from '../platform/error_text';
-import { createLogger } from '../platform/logger';
 import { companyEmailDomain, guestEmailDomain } from '../settings';
 import { asJsonObject, isJsonObject, JsonReadError, readText } from '../utils/json_kinds';
 import {
@@ -21,6 +19,7 @@ import {
   withoutSpaces,
   type FailureValues,
 } from './service_request';
+import { createLogger } from '../platform/logger';
 
 const log = createLogger('user service');
 
@@ -100,7 +99,7 @@ export class UserService {
         }
         result.data = User.fromJson(json[0]);
       },
-      (error) => log.warn(`GET USER DATA ERROR - ${describeError(error)}`),
+      (error) => log.warn('GET USER DATA ERROR', error),
     );
   }
 

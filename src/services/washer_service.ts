@@ -7,7 +7,6 @@ import { Store } from '../models/store';
 import { StoreType } from '../models/store_type';
 import { Washer } from '../models/washer';
 import { WasherReview } from '../models/washer_review';
-import { describeError } from '../platform/error_text';
 import { createLogger } from '../platform/logger';
 import { JsonReadError } from '../utils/json_kinds';
 import {
@@ -122,7 +121,7 @@ export class WasherService {
         const page = PaginatedList.fromJson(answerJson(answer));
         result.data = page.withResults(requiredList(page.results, RoleCompanies.fromJson, 'results'));
       },
-      (error) => log.warn(`GET ROLE COMPANIES ERROR - ${describeError(error)}`),
+      (error) => log.warn('GET ROLE COMPANIES ERROR', error),
     );
   }
 
@@ -133,7 +132,7 @@ export class WasherService {
       (answer, result) => {
         result.data = Washer.fromJson(answerJson(answer));
       },
-      (error) => log.warn(`GET WASHER DATA ERROR - ${describeError(error)}`),
+      (error) => log.warn('GET WASHER DATA ERROR', error),
     );
   }
 

@@ -1,7 +1,7 @@
 import { IonButton, IonCheckbox, IonInput, IonSpinner } from '@ionic/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, render } from 'vitest-browser-react';
-import { FormTheme } from './form_styles';
+import { FormTheme } from '../widgets/form/form_theme';
 import { TextBodyText1 } from './text_styles';
 import './theme.css';
 

@@ -4,7 +4,16 @@ import { Coupon } from '../models/coupon';
 import { CouponServiceOption } from '../models/coupon_service_option';
 import { ServiceOptionGroup } from '../models/service_option_group';
 import { loadTranslationFile, textOf } from '../test_support/translations';
-import { couponText, getHourStringFromInt, getMinutesFromDurationString } from './formatting';
+import {
+  amountText,
+  couponText,
+  DatePattern,
+  formatDate,
+  getHourStringFromInt,
+  getMinutesFromDurationString,
+  moneyText,
+  plainDecimalText,
+} from './formatting';
 
 beforeAll(async () => {
   await loadTranslationFile('en');
@@ -115,5 +124,76 @@ describe('couponText', () => {
   it('leaves the translated texts in charge of every separator', () => {
     expect(named(' A')).toContain(' A');
     expect(line(3, [group('A')])()).toBe(`${named(' A')}ESTATE`);
+  });
+});
+
+describe('money', () => {
+  it.each([
+    [0, '0'],
+    [12, '12'],
+    [12.5, '12.5'],
+    [12.55, '12.6'],
+    [12.04, '12'],
+    [999.96, '1,000'],
+    [1234.56, '1,234.6'],
+    [1234567.8, '1,234,567.8'],
+    [0.25, '0.3'],
+    [-1500.25, '-1,500.3'],
+  ])('%d is written %s', (amount, text) => {
+    expect(amountText(amount)).toBe(text);
+  });
+
+  it.each([
+    ['EUR', 1234.5, 'EUR 1,234.5'],
+    ['€', 35, '€ 35'],
+    [undefined, 9.9, ' 9.9'],
+  ])('%s and %d make %j', (currency, amount, text) => {
+    expect(moneyText(currency, amount)).toBe(text);
+  });
+});
+
+describe('plainDecimalText', () => {
+  it.each([
+    [4, '4.0'],
+    [4.5, '4.5'],
+    [0, '0.0'],
+    [-0, '-0.0'],
+    [0.1 + 0.2, '0.30000000000000004'],
+    [-3, '-3.0'],
+    [1e20, '100000000000000000000.0'],
+    [1e21, '1e+21'],
+  ])('%d is %s', (value, text) => {
+    expect(plainDecimalText(value)).toBe(text);
+  });
+});
+
+describe('formatDate in the device locale (Rome time)', () => {
+  // Instants around the day, year and daylight-saving boundaries: a formatter working in UTC
+  // shows another day or hour.
+  const newYear = new Date('2024-12-31T23:30:00Z'); // 00:30 on 1 January in Rome
+  const springForward = new Date('2024-03-31T01:30:00Z'); // 03:30 summer time
+  const afternoon = new Date('2024-05-07T13:05:00Z'); // 15:05
+
+  it.each([
+    [newYear, DatePattern.dayMonthYear, 'it_IT', '01 gen 2025'],
+    [newYear, DatePattern.weekdayDayFullMonthYear, 'it_IT', 'mercoledì, 01 gennaio 2025'],
+    [newYear, DatePattern.weekdayDayMonthYear, 'en_US', 'Wednesday, 01 Jan 2025'],
+    [newYear, DatePattern.dayFullMonth, 'es_ES', '01 enero'],
+    [newYear, DatePattern.time, 'it_IT', '00:30'],
+    [springForward, DatePattern.time, 'it_IT', '03:30'],
+    [afternoon, DatePattern.time12, 'it_IT', '03:05'],
+    [afternoon, DatePattern.dayMonth, 'es-419', '07 may'],
+    [afternoon, DatePattern.monthAbbreviation, 'en', 'May'],
+    [afternoon, DatePattern.numericDateTime, 'it_IT', '07/05/2024 15:05'],
+    [afternoon, DatePattern.weekdayDayMonthYear, 'de_DE', 'Tuesday, 07 May 2024'],
+    [afternoon, DatePattern.dayMonthYear, '', '07 May 2024'],
+  ])('%s as %j in %j is %j', (date, pattern, locale, text) => {
+    expect(formatDate(date, pattern, locale)).toBe(text);
+  });
+
+  it('refuses an invalid date with the pattern in the message', () => {
+    expect(() => formatDate(new Date('not a date'), DatePattern.time, 'it_IT')).toThrow(
+      new RangeError('cannot format an invalid date with "HH:mm"'),
+    );
   });
 });

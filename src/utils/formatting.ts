@@ -1,4 +1,6 @@
+import { format } from 'date-fns';
 import type { Booking } from '../models/booking';
+import { dateFnsLocaleFor } from './date_fns_locale';
 import { tr } from './translate';
 
 /** The integer's decimal text, with a "0" in front when that text is one character long. */
@@ -52,4 +54,64 @@ export function couponText(booking: Booking): string {
     default:
       return '';
   }
+}
+
+// ---- numbers ----
+
+/**
+ * "#,##0.#" in en_US: comma thousands, a point before the one decimal digit kept, none for a
+ * whole amount. Fixed to en_US so that an amount reads the same on every device.
+ */
+const amountFormat = new Intl.NumberFormat('en-US', {
+  useGrouping: true,
+  minimumFractionDigits: 0,
+  maximumFractionDigits: 1,
+  roundingMode: 'halfExpand',
+});
+
+/** An amount in the money pattern: 1234.56 is "1,234.6", 12 is "12". */
+export function amountText(amount: number): string {
+  return amountFormat.format(amount);
+}
+
+/** A price on screen: the currency text, a blank and the amount ("EUR 1,234.5"). */
+export function moneyText(currency: string | undefined, amount: number): string {
+  return `${currency ?? ''} ${amountText(amount)}`;
+}
+
+/**
+ * A decimal number in its shortest exact form with at least one digit after the point, as a
+ * rating is shown: 4 is "4.0", 4.5 is "4.5", 0.1 is "0.1". Very large or small numbers keep the
+ * exponent form ("1e+21").
+ */
+export function plainDecimalText(value: number): string {
+  if (Object.is(value, -0)) return '-0.0';
+  const text = String(value);
+  return Number.isInteger(value) && !text.includes('e') ? `${text}.0` : text;
+}
+
+// ---- dates ----
+
+/** The date patterns the screens use, in date-fns notation. */
+export const DatePattern = {
+  dayMonth: 'dd MMM',
+  dayFullMonth: 'dd MMMM',
+  dayMonthYear: 'dd MMM yyyy',
+  weekdayDayMonthYear: 'EEEE, dd MMM yyyy',
+  weekdayDayFullMonthYear: 'EEEE, dd MMMM yyyy',
+  monthAbbreviation: 'MMM',
+  time: 'HH:mm',
+  /** 12-hour clock without a day-period marker. */
+  time12: 'hh:mm',
+  numericDateTime: 'dd/MM/yyyy HH:mm',
+} as const;
+
+/**
+ * `date` in local time with a date-fns `pattern`, month and day names in the language of
+ * `localeName` (a device locale name such as "it_IT"; English for languages other than
+ * Italian and Spanish). Throws a RangeError for an invalid date.
+ */
+export function formatDate(date: Date, pattern: string, localeName: string): string {
+  if (Number.isNaN(date.getTime())) throw new RangeError(`cannot format an invalid date with "${pattern}"`);
+  return format(date, pattern, { locale: dateFnsLocaleFor(localeName) });
 }

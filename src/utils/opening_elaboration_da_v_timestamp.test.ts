@@ -140,7 +140,7 @@ describe('OpeningElaborationDaVTimestamp: malformed entries', () => {
         ],
       ],
     ]);
-    expect(console.warn).toHaveBeenCalledWith('openings: 1 malformed entries skipped');
+    expect(console.warn).toHaveBeenCalledWith('[openings] 1 malformed entries skipped');
   });
 
   it('accepts leading zeros as whole decimal numbers', () => {
@@ -158,7 +158,7 @@ describe('OpeningElaborationDaVTimestamp: questions', () => {
     expect(openings.getHours(anyDay)).toEqual([]);
     expect(openings.getMinutes(anyDay, 10)).toEqual([]);
     expect(openings.getWashers(anyDay)).toEqual([]);
-    expect(console.debug).toHaveBeenCalledWith('errore');
+    expect(console.debug).toHaveBeenCalledWith('[openings] no openings for that day');
   });
 
   it('gives each day at local midnight, in index order, also on the days the clocks change', () => {

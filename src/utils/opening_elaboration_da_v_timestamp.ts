@@ -6,6 +6,9 @@
  * ("HH:mm"), keeping at both levels the order in which keys first appeared and, in each list,
  * every washer id in entry order (duplicates included). Nothing is sorted.
  */
+import { createLogger } from '../platform/logger';
+
+const log = createLogger('openings');
 
 /** Local day key → local time key → washer ids free at that moment. */
 export type OpeningsIndex = ReadonlyMap<string, ReadonlyMap<string, readonly number[]>>;
@@ -107,7 +110,7 @@ export class OpeningElaborationDaVTimestamp {
    */
   init(entries: readonly unknown[]): void {
     if (!Array.isArray(entries)) {
-      console.warn('openings: the answer is not a list; the index is left as it was');
+      log.warn('the answer is not a list; the index is left as it was');
       return;
     }
     const index: MutableIndex = new Map();
@@ -151,7 +154,7 @@ export class OpeningElaborationDaVTimestamp {
       list.push(washerId);
     }
 
-    if (skipped > 0) console.warn(`openings: ${skipped} malformed entries skipped`);
+    if (skipped > 0) log.warn(`${skipped} malformed entries skipped`);
     // Swapped in only when complete, so a reader never sees half an index.
     this._index = index;
   }
@@ -207,7 +210,7 @@ export class OpeningElaborationDaVTimestamp {
   getWashers(moment: Date): number[] {
     const day = this.dayOf(moment);
     if (day === undefined) {
-      console.debug('errore');
+      log.debug('no openings for that day');
       return [];
     }
     const list = day.get(timeKeyOfDate(moment));

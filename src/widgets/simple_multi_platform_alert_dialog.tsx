@@ -1,6 +1,9 @@
 import { IonAlert, isPlatform, useIonAlert, type AlertButton } from '@ionic/react';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import './small_widgets.css';
+import { createLogger } from '../platform/logger';
+
+const log = createLogger('alert dialog');
 
 export interface AlertAction {
   text: string;
@@ -51,7 +54,7 @@ function buttonsOf(actions: readonly AlertAction[], close: () => void): AlertBut
       if (!(pending instanceof Promise)) return true;
       // Stays open until the action has its answer; an action that fails leaves it open, so the
       // user can try again or close it another way.
-      pending.then(close, (error: unknown) => console.error('[alert] action failed', error));
+      pending.then(close, (error: unknown) => log.error('an action failed', error));
       return false;
     },
   }));

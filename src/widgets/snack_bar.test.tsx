@@ -9,6 +9,37 @@ afterEach(cleanup);
 
 const toasts = () => [...document.querySelectorAll('ion-toast')];
 
+/** Every snack bar that appeared, in order, with the moments it was fully shown and gone. */
+function recordToasts() {
+  const seen: string[] = [];
+  const elements: {
+    element: HTMLIonToastElement;
+    presented: Promise<unknown>;
+    dismissed: Promise<unknown>;
+  }[] = [];
+  const once = (element: HTMLElement, event: string) =>
+    new Promise((resolve) => element.addEventListener(event, resolve, { once: true }));
+  const observer = new MutationObserver((records) => {
+    for (const record of records)
+      for (const node of record.addedNodes)
+        if (
+          node instanceof HTMLElement &&
+          node.tagName === 'ION-TOAST' &&
+          !elements.some(({ element }) => element === node)
+        ) {
+          const element = node as HTMLIonToastElement;
+          elements.push({
+            element,
+            presented: once(element, 'ionToastDidPresent'),
+            dismissed: once(element, 'ionToastDidDismiss'),
+          });
+          seen.push(String(element.message));
+        }
+  });
+  observer.observe(document.body, { childList: true, subtree: true });
+  return { seen, elements, stop: () => observer.disconnect() };
+}
+
 function Screen() {
   const showSnackBar = useSnackBar();
   return (
@@ -40,6 +71,28 @@ describe('SnackBarProvider', () => {
     await waitFor(() => expect(toasts()).toHaveLength(0));
   });
 
+  it('shows nothing that was still waiting once the host has gone', async () => {
+    const seen = recordToasts();
+    const view = render(
+      <SnackBarProvider>
+        <Screen />
+      </SnackBarProvider>,
+    );
+    await userEvent.click(screen.getByText('show'));
+    await waitFor(() => expect(seen.seen).toEqual(['Prenotazione salvata']));
+    const [first] = seen.elements;
+    // A toast still on its way in cannot be dismissed yet.
+    await first!.presented;
+    view.unmount();
+    await first!.dismissed;
+    // The host moves on one task after the dismissal; a toast presented then is on the page
+    // by the time the dismissed one has left it.
+    await waitFor(() => expect(first!.element.isConnected).toBe(false));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    seen.stop();
+    expect(seen.seen).toEqual(['Prenotazione salvata']);
+  });
+
   it('keeps 4 seconds unless told otherwise', async () => {
     render(
       <SnackBarProvider>
@@ -62,22 +115,6 @@ describe('ViewResponse messages through the snack-bar host', () => {
     const showSnackBar = useSnackBar();
     useEffect(() => response.checkResponseMessageAndConsume(showSnackBar));
     return null;
-  }
-
-  /** Every snack bar that appeared, in order. */
-  function recordToasts() {
-    const seen: string[] = [];
-    const elements = new Set<Node>();
-    const observer = new MutationObserver((records) => {
-      for (const record of records)
-        for (const node of record.addedNodes)
-          if (node instanceof HTMLElement && node.tagName === 'ION-TOAST' && !elements.has(node)) {
-            elements.add(node);
-            seen.push(String((node as HTMLIonToastElement).message));
-          }
-    });
-    observer.observe(document.body, { childList: true, subtree: true });
-    return { seen, stop: () => observer.disconnect() };
   }
 
   it.each([

@@ -43,7 +43,14 @@ export function SnackBarProvider({
       }),
   );
   const [show] = useState<ShowSnackBar>(() => (text: string) => queue.show(text));
-  useEffect(() => () => void dismiss(), [dismiss]);
+  useEffect(() => {
+    queue.open();
+    // A text still waiting would otherwise be shown after the host has gone.
+    return () => {
+      queue.close();
+      void dismiss();
+    };
+  }, [queue, dismiss]);
   return <SnackBarContext.Provider value={show}>{children}</SnackBarContext.Provider>;
 }
 

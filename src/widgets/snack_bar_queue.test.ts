@@ -66,4 +66,16 @@ describe('SnackBarQueue', () => {
     queue.show('C');
     expect(shown).toEqual(['A']);
   });
+
+  it('takes texts again once opened, after the one on its way out has gone', () => {
+    const { queue, shown, dismiss } = fakeHost();
+    queue.show('A');
+    queue.show('B');
+    queue.close();
+    queue.open();
+    queue.show('C');
+    expect(shown).toEqual(['A']);
+    dismiss();
+    expect(shown).toEqual(['A', 'C']);
+  });
 });

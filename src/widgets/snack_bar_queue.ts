@@ -26,10 +26,19 @@ export class SnackBarQueue {
     if (!this._showing) this._next();
   }
 
-  /** Drops what waits; nothing more is shown. */
+  /** Drops what waits; nothing more is shown until `open()`. */
   close(): void {
     this._closed = true;
     this._waiting.length = 0;
+  }
+
+  /**
+   * Takes texts again after `close()` (the host mounted again, as React's development mode
+   * does to every effect). What was dropped stays dropped; a new text waits for a snack bar
+   * still on its way out.
+   */
+  open(): void {
+    this._closed = false;
   }
 
   private _next(): void {

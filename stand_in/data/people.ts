@@ -87,6 +87,13 @@ export const SIGN_INS: readonly SignIn[] = [
     userId: USER.customer,
     role: 'customer: neither washer nor administrator',
   },
+  // Seeded with its company in extras.ts, after the working day.
+  {
+    email: 'lonely@example.com',
+    password: 'lonely-pass',
+    userId: 40,
+    role: 'administrator of a company without washers, not a washer',
+  },
 ];
 
 const ROME_CENTRE = ['41.90278200', '12.49636600'] as const;

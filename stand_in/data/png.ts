@@ -62,3 +62,29 @@ export function gradientPng(width: number, height: number, top: Rgb, bottom: Rgb
     chunk('IEND', new Uint8Array(0)),
   ]);
 }
+
+/**
+ * A square map tile: a flat colour crossed by a grid of thin lines every `spacing` pixels, so
+ * that panning and zooming show on screen while every tile stays cheap to make.
+ */
+export function gridTilePng(size: number, background: Rgb, line: Rgb, spacing: number): Buffer {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header[8] = 8; // bit depth
+  header[9] = 2; // true colour
+  const rowLength = 1 + size * 3;
+  const pixels = Buffer.alloc(rowLength * size);
+  for (let y = 0; y < size; y++) {
+    for (let x = 0; x < size; x++) {
+      const colour = x % spacing === 0 || y % spacing === 0 ? line : background;
+      pixels.set(colour, y * rowLength + 1 + x * 3);
+    }
+  }
+  return Buffer.concat([
+    PNG_SIGNATURE,
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(pixels)),
+    chunk('IEND', new Uint8Array(0)),
+  ]);
+}

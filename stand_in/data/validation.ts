@@ -1,8 +1,12 @@
+import { literalKindOf } from './json_literals';
+
 /**
  * Request-body checks with the backend's error answers: a 400 body maps each bad member to its
- * messages ({"service": ["This field is required."]}), as the backend's serializers do.
+ * messages ({"service": ["This field is required."]}), as the backend's serializers do. Numbers
+ * of a body decoded by `parseJsonKeepingKinds` are judged by how they were written: an integer
+ * member refuses `2250.0` and a real member refuses `41`.
  */
-export type Kind = 'integer' | 'number' | 'text' | 'flag' | 'integers' | 'flagOrFlagText';
+export type Kind = 'integer' | 'real' | 'text' | 'flag' | 'integers' | 'flagOrFlagText';
 
 export interface Rule {
   kind: Kind;
@@ -12,6 +16,8 @@ export interface Rule {
   optional?: boolean;
   /** Text must hold something besides blanks. */
   notBlank?: boolean;
+  /** A real member that also takes the integer 0 (the app's "no position"). */
+  orIntegerZero?: boolean;
 }
 
 export type Errors = Record<string, string[]>;
@@ -23,26 +29,38 @@ export interface Checked {
 
 const MESSAGES: Record<Kind, string> = {
   integer: 'A valid integer is required.',
-  number: 'A valid number is required.',
+  real: 'A valid number is required.',
   text: 'Not a valid string.',
   flag: 'Must be a valid boolean.',
   integers: 'Expected a list of integers.',
   flagOrFlagText: 'Must be a valid boolean.',
 };
 
-function fits(kind: Kind, value: unknown): boolean {
-  switch (kind) {
+/** Whether the number at `parent[key]` was written as `wanted` (true when nobody noted it). */
+function writtenAs(parent: object, key: string | number, wanted: 'integer' | 'real'): boolean {
+  const written = literalKindOf(parent, key);
+  return written === undefined || written === wanted;
+}
+
+function fits(rule: Rule, body: Record<string, unknown>, name: string): boolean {
+  const value = body[name];
+  switch (rule.kind) {
     case 'integer':
-      return typeof value === 'number' && Number.isSafeInteger(value);
-    case 'number':
-      return typeof value === 'number' && Number.isFinite(value);
+      return typeof value === 'number' && Number.isSafeInteger(value) && writtenAs(body, name, 'integer');
+    case 'real':
+      if (rule.orIntegerZero && value === 0 && writtenAs(body, name, 'integer')) return true;
+      return typeof value === 'number' && Number.isFinite(value) && writtenAs(body, name, 'real');
     case 'text':
       return typeof value === 'string';
     case 'flag':
       return typeof value === 'boolean';
     case 'integers':
       return (
-        Array.isArray(value) && value.every((item) => typeof item === 'number' && Number.isSafeInteger(item))
+        Array.isArray(value) &&
+        value.every(
+          (item, index) =>
+            typeof item === 'number' && Number.isSafeInteger(item) && writtenAs(value, index, 'integer'),
+        )
       );
     case 'flagOrFlagText':
       return typeof value === 'boolean' || value === 'true' || value === 'false';
@@ -74,7 +92,7 @@ export function check(body: unknown, rules: Record<string, Rule>, { partial = fa
       else errors[name] = ['This field may not be null.'];
       continue;
     }
-    if (!fits(rule.kind, value)) {
+    if (!fits(rule, body, name)) {
       errors[name] = [MESSAGES[rule.kind]];
       continue;
     }

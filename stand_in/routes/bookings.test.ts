@@ -1,8 +1,9 @@
+import { stringify } from 'lossless-json';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { parseBackendDateTime } from '../data/rome_time';
 import { USER } from '../data/people';
 import type { BookingRecord } from '../db';
-import { seededStandIn, type Harness } from './test_support';
+import { real, seededStandIn, type Harness } from './test_support';
 
 let h: Harness;
 beforeEach(async () => {
@@ -50,9 +51,9 @@ describe('bookings list', () => {
       page.results.map((b) => parseBackendDateTime(b.start_datetime) ?? 0),
     );
     expect(starts).toEqual([...starts].sort((a, b) => b - a));
-    expect(pages[0]?.next).toBe('http://localhost:80/api/v2/bookings/?ordering=-start_datetime&page=2');
+    expect(pages[0]?.next).toBe('http://127.0.0.1:8787/api/v2/bookings/?ordering=-start_datetime&page=2');
     expect(pages[0]?.previous).toBeNull();
-    expect(pages[1]?.previous).toBe('http://localhost:80/api/v2/bookings/?ordering=-start_datetime');
+    expect(pages[1]?.previous).toBe('http://127.0.0.1:8787/api/v2/bookings/?ordering=-start_datetime');
     expect(pages[3]?.next).toBeNull();
   });
 
@@ -88,6 +89,15 @@ describe('bookings list', () => {
 });
 
 describe('one booking', () => {
+  it('is found only at the address without the final slash', async () => {
+    const id = notable('washer.confirmedSoon');
+    const answers = [
+      await h.get(`/api/v2/bookings/${id}`, USER.washer),
+      await h.get(`/api/v2/bookings/${id}/`, USER.washer),
+    ];
+    expect(answers.map((answer) => answer.statusCode)).toEqual([200, 404]);
+  });
+
   it('is found by id without a trailing slash', async () => {
     const id = notable('washer.confirmedSoon');
     const response = await h.get(`/api/v2/bookings/${id}`, USER.washer);
@@ -205,7 +215,7 @@ describe('booking save', () => {
     country: 'Italia',
     provincia: 'RM',
     amount: 3300,
-    price: 33.0,
+    price: real('33.0'),
     timezone: 'Europe/Rome',
     coupon: null,
     app_version: 'ANDROID_WASHER_2.3.1(87)',
@@ -250,7 +260,8 @@ describe('booking save', () => {
 
   it('keeps the body as it was sent, member order and number literals included', async () => {
     clearThursdayMorning();
-    const text = JSON.stringify(valid()).replace('"price":33', '"price":33.0');
+    const text = stringify(valid()) ?? '';
+    expect(text).toContain('"price":33.0,');
     await h.inject({
       method: 'POST',
       url: NEW_BOOKING,
@@ -270,6 +281,11 @@ describe('booking save', () => {
     ['a null customer', (b) => (b.user = null), 'user'],
     ['a latitude as text', (b) => (b.latitude = '41.9'), 'latitude'],
     ['an amount with cents after the point', (b) => (b.amount = 3300.5), 'amount'],
+    // The same values as the valid body, written as the other kind of number.
+    ['an amount written as a real', (b) => (b.amount = real('3300.0')), 'amount'],
+    ['a price written as an integer', (b) => (b.price = 33), 'price'],
+    ['a latitude written as an integer', (b) => (b.latitude = 41), 'latitude'],
+    ['an extra id written as a real', (b) => (b.service_options = [real('101.0')]), 'service_options'],
     ['an amount that is not the price in cents', (b) => (b.amount = 3000), 'amount'],
     ['a start that is no date', (b) => (b.start_datetime = 'domani alle 10'), 'start_datetime'],
     ['an end before the start', (b) => (b.end_datetime = '2025-03-27 09:00:00.000Z'), 'end_datetime'],
@@ -289,6 +305,18 @@ describe('booking save', () => {
     expect(response.statusCode).toBe(400);
     expect(Object.keys(response.json())).toContain(member);
     expect(h.db.bookings.size).toBe(count);
+  });
+
+  it('takes the integer 0 for a position it was not given', async () => {
+    clearThursdayMorning();
+    const response = await h.send(
+      'POST',
+      NEW_BOOKING,
+      { ...valid(), latitude: 0, longitude: 0 },
+      USER.washer,
+    );
+    expect(response.statusCode).toBe(201);
+    expect(response.json()).toMatchObject({ latitude: '0.00000000', longitude: '0.00000000' });
   });
 
   it('refuses a time at which the washer is busy', async () => {

@@ -21,8 +21,8 @@ const SAVE_RULES: Record<string, Rule> = {
   user: { kind: 'integer' },
   washer: { kind: 'integer' },
   is_washer_booking: { kind: 'flag' },
-  latitude: { kind: 'number' },
-  longitude: { kind: 'number' },
+  latitude: { kind: 'real', orIntegerZero: true },
+  longitude: { kind: 'real', orIntegerZero: true },
   start_datetime: { kind: 'text' },
   end_datetime: { kind: 'text' },
   service: { kind: 'integer' },
@@ -36,7 +36,7 @@ const SAVE_RULES: Record<string, Rule> = {
   country: { kind: 'text' },
   provincia: { kind: 'text' },
   amount: { kind: 'integer' },
-  price: { kind: 'number' },
+  price: { kind: 'real' },
   timezone: { kind: 'text', notBlank: true },
   coupon: { kind: 'integer', nullable: true },
   app_version: { kind: 'text' },
@@ -214,10 +214,13 @@ export const bookingsRoutes: RouteModule = (app, db) => {
   app.get('/api/v2/bookings/', async (request, reply) => {
     const ordering = (request.query as Record<string, string | undefined>).ordering ?? '-start_datetime';
     const washers = bookableWasherPks(db, request.userId);
-    const key = (b: BookingRecord) => parseBackendDateTime(b.start_datetime) ?? 0;
-    const bookings = [...db.bookings.values()]
+    // Each start is read once: the lists made with /__stand_in/bulk_bookings run to thousands.
+    const keyed = [...db.bookings.values()]
       .filter((b) => washers.has(b.washer))
-      .sort((a, b) => (ordering === 'start_datetime' ? key(a) - key(b) : key(b) - key(a)) || b.id - a.id);
+      .map((b) => ({ b, key: parseBackendDateTime(b.start_datetime) ?? 0 }));
+    const bookings = keyed
+      .sort((x, y) => (ordering === 'start_datetime' ? x.key - y.key : y.key - x.key) || y.b.id - x.b.id)
+      .map(({ b }) => b);
     const out = outOf(request, db);
     return sendPage(request, reply, db, bookings, (booking) => bookingJson(out, booking));
   });
@@ -226,8 +229,8 @@ export const bookingsRoutes: RouteModule = (app, db) => {
     const booking = visible(request);
     return booking ? bookingJson(outOf(request, db), booking) : notFound(reply);
   };
+  // Only the form without the slash: a strict router answers the other one 404.
   app.get<IdParams>('/api/v2/bookings/:id', getOne);
-  app.get<IdParams>('/api/v2/bookings/:id/', getOne);
 
   app.post('/api/v2/bookings/', async (request, reply) => {
     const outcome = applySave(db, request.userId, request.body, undefined);

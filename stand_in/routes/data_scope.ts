@@ -1,11 +1,13 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db, Json } from '../db';
+import { parseJsonKeepingKinds } from '../data/json_literals';
 import type { Out } from '../data/serializers';
 
 /**
  * What every data route module shares: JSON bodies kept as received text beside their decoded
- * value (so tests can read what the app sent, member order and number literals included), the
- * log of received bodies, the one-shot answer overrides, and the backend's error answers.
+ * value (so tests can read what the app sent, member order and number literals included, and the
+ * body checks can tell `2250` from `2250.0`), the
+ * log of received bodies and the backend's error answers.
  */
 
 const rawBodies = new WeakMap<FastifyRequest, string>();
@@ -20,7 +22,7 @@ export function installDataScope(app: FastifyInstance, db: Db): void {
       return;
     }
     try {
-      done(null, JSON.parse(text));
+      done(null, parseJsonKeepingKinds(text));
     } catch {
       const error = new Error('JSON parse error') as Error & { statusCode: number };
       error.statusCode = 400;
@@ -39,15 +41,6 @@ export function installDataScope(app: FastifyInstance, db: Db): void {
     void reply.code(status).send({ detail: status === 500 ? 'Server error.' : error.message });
   });
 
-  app.addHook('onRequest', async (request, reply) => {
-    const path = request.url.split('?', 1)[0] ?? request.url;
-    const override = db.overrides.find((o) => o.path === path && (!o.method || o.method === request.method));
-    if (!override) return;
-    override.remaining--;
-    if (override.remaining <= 0) db.overrides = db.overrides.filter((o) => o !== override);
-    return reply.code(override.status).header('content-type', override.contentType).send(override.body);
-  });
-
   app.addHook('preHandler', async (request) => {
     const raw = rawBodies.get(request);
     if (raw === undefined) return;
@@ -62,8 +55,9 @@ export function installDataScope(app: FastifyInstance, db: Db): void {
   });
 }
 
+/** The stand-in's configured address: a request's Host header never goes into an answer. */
 export function originOf(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
+  return request.server.standIn.origin;
 }
 
 export function outOf(request: FastifyRequest, db: Db): Out {

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db';
+import { feedbackHookRoutes } from './feedback_hook';
 import { marketingFormRoutes } from './marketing_form';
 import { meRoutes } from './me';
 import { placesRoutes } from './places';
@@ -8,6 +9,7 @@ import { carsRoutes } from './cars';
 import { couponsRoutes } from './coupons';
 import { inspectRoutes } from './inspect';
 import { openingsRoutes } from './openings';
+import { outsidePagesRoutes } from './outside_pages';
 import { picturesRoutes } from './pictures';
 import { storesRoutes } from './stores';
 import { usersRoutes } from './users';
@@ -29,4 +31,6 @@ export const routeModules: RouteModule[] = [
   picturesRoutes,
   inspectRoutes,
   marketingFormRoutes,
+  feedbackHookRoutes,
+  outsidePagesRoutes,
 ];

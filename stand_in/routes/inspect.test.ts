@@ -79,6 +79,17 @@ describe('inspection helpers', () => {
     expect(third.json()).toMatchObject({ pk: 2 });
   });
 
+  // The signed-in user, the address search and the token endpoint sit outside the data routes.
+  it.each([
+    ['GET', '/api/users/'],
+    ['GET', '/outside/google/maps/api/place/autocomplete/json'],
+    ['POST', '/o/token/'],
+  ] as const)('answer %s %s too', async (method, path) => {
+    await call('POST', '/__stand_in/answer_next', { path, body: '{"broken": ' });
+    const answer = await h.inject({ method, url: `${path}?input=x`, headers: h.as(USER.washer) });
+    expect([answer.statusCode, answer.body]).toEqual([200, '{"broken": ']);
+  });
+
   it('answer only the method asked for, with the status asked for', async () => {
     await call('POST', '/__stand_in/answer_next', {
       path: '/api/v2/bookings/',

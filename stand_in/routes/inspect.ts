@@ -1,5 +1,6 @@
 import type { FastifyReply } from 'fastify';
 import { ownWasherPk } from '../data/access';
+import { addBulkBookings } from '../data/extras';
 import { SIGN_INS } from '../data/people';
 import { isPlainObject } from '../data/validation';
 import type { Db } from '../db';
@@ -19,11 +20,13 @@ import { idOf } from './data_scope';
  *   POST   /__stand_in/answer_next               {path, method?, status=200, body, content_type?, count=1}:
  *                                                the next requests to exactly that path get that answer
  *   POST   /__stand_in/paging                    {page_size?, next_origin?}: how lists are paged
+ *   POST   /__stand_in/bulk_bookings             {washer, count}: adds count past bookings of the washer
  * A PATCHed record is answered as changed, even when that breaks what the app can read: that is
  * how tests give the app a malformed record.
  */
 
 export const INSPECT_PREFIX = '/__stand_in/';
+const MAX_BULK_BOOKINGS = 50_000;
 
 function collections(db: Db): Record<string, Map<number, unknown>> {
   return {
@@ -145,6 +148,19 @@ export const inspectRoutes: RouteModule = (app, db) => {
       remaining: count,
     });
     return { ok: true };
+  });
+
+  app.post(`${p}bulk_bookings`, async (request, reply) => {
+    const body = isPlainObject(request.body) ? request.body : {};
+    const { washer, count } = body;
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > MAX_BULK_BOOKINGS) {
+      return reply
+        .code(400)
+        .send({ detail: `"count" must be a whole number from 1 to ${MAX_BULK_BOOKINGS}.` });
+    }
+    const ids = typeof washer === 'number' ? addBulkBookings(db, washer, count) : undefined;
+    if (!ids) return reply.code(400).send({ detail: '"washer" must name a washer with bookings.' });
+    return { created: ids.length, first_id: ids[0], last_id: ids.at(-1) };
   });
 
   app.post(`${p}paging`, async (request, reply) => {

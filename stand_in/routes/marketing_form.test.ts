@@ -4,7 +4,7 @@ import { buildStandIn } from '../server';
 import { judgeMarketingForm, MARKETING_FORM_LOG, marketingFormPosts } from './marketing_form';
 
 const db = new Db();
-const app = buildStandIn({ db });
+const app = buildStandIn({ db, allowedOrigins: ['http://127.0.0.1:4173'] });
 beforeAll(() => app.ready());
 afterAll(() => app.close());
 beforeEach(() => {
@@ -43,7 +43,7 @@ describe('marketing-form stand-in', () => {
     expect((await app.inject({ method: 'GET', url: '/outside/marketing/thanks' })).statusCode).toBe(200);
   });
 
-  it('lets a page on another origin read the redirect answer (CORS)', async () => {
+  it('lets the app page read the redirect answer (CORS)', async () => {
     const answer = await post(`${FIXED}&${CONTACT}`, { origin: 'http://127.0.0.1:4173' });
     expect(answer.headers['access-control-allow-origin']).toBe('http://127.0.0.1:4173');
   });

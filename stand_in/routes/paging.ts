@@ -4,13 +4,13 @@ import { originOf } from './data_scope';
 
 /**
  * Page-number paging as the backend answers lists: {"count", "next", "previous", "results"},
- * with absolute next and previous addresses on the origin the request came to (or the one a
+ * with absolute next and previous addresses on the stand-in's configured address (or the origin a
  * test set with POST /__stand_in/paging). "page" and "page_size" choose the page.
  */
 export const MAX_PAGE_SIZE = 100;
 
 function pageAddress(request: FastifyRequest, db: Db, page: number | undefined): string {
-  const url = new URL(request.url, originOf(request));
+  const url = new URL(request.url, 'http://stand-in.invalid');
   if (page === undefined) url.searchParams.delete('page');
   else url.searchParams.set('page', String(page));
   return `${db.paging.nextOrigin ?? originOf(request)}${url.pathname}${url.search}`;

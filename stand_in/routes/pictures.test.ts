@@ -58,7 +58,7 @@ describe('photo uploads', () => {
     expect(pairs.at(-1)?.id).toBe(created.id);
     expect(pairs.at(-1)?.after).toBeUndefined();
 
-    const file = await h.inject({ method: 'GET', url: created.image.replace('http://localhost:80', '') });
+    const file = await h.inject({ method: 'GET', url: created.image.replace('http://127.0.0.1:8787', '') });
     expect(file.statusCode).toBe(200);
     expect(file.headers['content-type']).toBe('image/jpeg');
     expect(file.rawPayload.equals(bytes)).toBe(true);

@@ -63,18 +63,28 @@ describe('new store proposal', () => {
     ...fields,
   });
 
-  it("is saved as the proposing washer's store and shows on the map", async () => {
+  it('is saved as sent, without a washer, and shows on the map', async () => {
     const response = await h.send('POST', '/api/participating-stores/', body(), USER.washer);
     expect(response.statusCode).toBe(201);
     expect(response.json()).toMatchObject({
       name: 'Officina Ostiense',
-      washer: USER.washer,
+      washer: null,
       latitude: '41.86610001',
     });
     const all = (await h.get('/api/participating-stores-list/', USER.admin)).json<StoreAnswer[]>();
     expect(all.map((store) => store.name)).toContain('Officina Ostiense');
     const own = (await h.get('/api/participating-stores/', USER.washer)).json<StoreAnswer[]>();
-    expect(own.map((store) => store.name)).toContain('Officina Ostiense');
+    expect(own.map((store) => store.name)).not.toContain('Officina Ostiense');
+  });
+
+  it('keeps the washer a proposal names', async () => {
+    const response = await h.send(
+      'POST',
+      '/api/participating-stores/',
+      body({ washer: USER.sara }),
+      USER.washer,
+    );
+    expect(response.json()).toMatchObject({ washer: USER.sara });
   });
 
   it.each([
@@ -83,6 +93,7 @@ describe('new store proposal', () => {
     ['a blank name', { name: ' ' }, 'name'],
     ['a latitude out of range', { latitude: 91.5 }, 'latitude'],
     ['a longitude as text', { longitude: '12.48' }, 'longitude'],
+    ['a latitude written as an integer', { latitude: 41 }, 'latitude'],
     ['an unknown washer', { washer: 4242 }, 'washer'],
   ])('refuses %s with 400 naming the member', async (_, fields, member) => {
     const count = h.db.stores.size;

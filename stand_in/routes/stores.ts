@@ -37,8 +37,8 @@ export const storesRoutes: RouteModule = (app, db) => {
       city: { kind: 'text', nullable: true },
       zip_code: { kind: 'text', nullable: true },
       country: { kind: 'text', nullable: true },
-      latitude: { kind: 'number' },
-      longitude: { kind: 'number' },
+      latitude: { kind: 'real' },
+      longitude: { kind: 'real' },
       information: { kind: 'text', optional: true },
       udid: { kind: 'text', nullable: true, optional: true },
       is_active: { kind: 'flag', optional: true },
@@ -77,8 +77,9 @@ export const storesRoutes: RouteModule = (app, db) => {
       longitude: (values.longitude as number).toFixed(8),
       information: (values.information as string | undefined) ?? '',
       udid: (values.udid as string | null | undefined) ?? null,
-      // A proposal without a washer is the proposing washer's.
-      washer: (values.washer as number | null | undefined) ?? ownWasherPk(db, request.userId) ?? null,
+      // Kept as sent: the app's form always sends null, and the backend's description gives a
+      // proposal no washer of its own.
+      washer: (values.washer as number | null | undefined) ?? null,
       is_active: (values.is_active as boolean | undefined) ?? true,
       is_materials_sent: false,
     };

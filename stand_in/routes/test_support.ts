@@ -1,4 +1,5 @@
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
+import { LosslessNumber, stringify } from 'lossless-json';
 import { Db } from '../db';
 import { seedDb } from '../seed';
 import { buildStandIn } from '../server';
@@ -12,11 +13,15 @@ import { buildStandIn } from '../server';
 /** Wednesday 26 March 2025, 10:07 in Rome: the spring clock change falls four days later. */
 export const FIXED_NOW = Date.parse('2025-03-26T09:07:00Z');
 
+/** A JSON real written as given ("33.0"), for bodies sent with `Harness.send`. */
+export const real = (literal: string) => new LosslessNumber(literal);
+
 export interface Harness {
   app: FastifyInstance;
   db: Db;
   as(userId: number): Record<string, string>;
   get(url: string, userId: number): Promise<LightMyRequestResponse>;
+  /** Sends `body` as JSON text in which `real(...)` members keep their literal. */
   send(method: 'POST' | 'PATCH', url: string, body: unknown, userId: number): Promise<LightMyRequestResponse>;
   inject(options: InjectOptions): Promise<LightMyRequestResponse>;
 }
@@ -46,7 +51,12 @@ export async function seededStandIn(now: number = FIXED_NOW): Promise<Harness> {
     as,
     get: (url, userId) => app.inject({ method: 'GET', url, headers: as(userId) }),
     send: (method, url, body, userId) =>
-      app.inject({ method, url, headers: as(userId), payload: body as object }),
+      app.inject({
+        method,
+        url,
+        headers: { ...as(userId), 'content-type': 'application/json; charset=utf-8' },
+        payload: stringify(body) ?? '',
+      }),
     inject: (options) => app.inject(options),
   };
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { USER } from '../data/people';
-import { seededStandIn, type Harness } from './test_support';
+import { real, seededStandIn, type Harness } from './test_support';
 
 let h: Harness;
 beforeEach(async () => {
@@ -11,9 +11,9 @@ afterEach(() => h.app.close());
 const ids = (body: unknown) => (body as Array<{ id: number }>).map((user) => user.id);
 
 describe('signed-in user', () => {
-  it('carries its picture as an address on the origin the request came to', async () => {
+  it('carries its picture as an address on the configured stand-in address', async () => {
     const [user] = (await h.get('/api/users/', USER.washer)).json<Array<{ id: number; image: string }>>();
-    expect(user).toMatchObject({ id: USER.washer, image: 'http://localhost:80/media/avatars/2.png' });
+    expect(user).toMatchObject({ id: USER.washer, image: 'http://127.0.0.1:8787/media/avatars/2.png' });
     expect((await h.inject({ method: 'GET', url: '/media/avatars/2.png' })).statusCode).toBe(200);
   });
 });
@@ -96,7 +96,7 @@ describe('customer creation or update', () => {
     });
   });
 
-  it('updates the customer it names and keeps the position for 0, 0', async () => {
+  it('updates the customer it names, storing a position of 0, 0 as sent', async () => {
     const response = await save({
       id: 12,
       email: 'alessandro.rinaldi@example.com',
@@ -105,7 +105,7 @@ describe('customer creation or update', () => {
     });
     expect(response.statusCode).toBe(200);
     expect(response.json()).toMatchObject({ id: 12, firstname: 'Nuovo', token: 'kvtx12ale' });
-    expect(h.db.users.get(12)?.latitude).toBeNull();
+    expect(h.db.users.get(12)).toMatchObject({ latitude: '0.00000000', longitude: '0.00000000' });
   });
 
   it.each([
@@ -115,6 +115,8 @@ describe('customer creation or update', () => {
     ['an e-mail without a domain', { email: 'nuovo@cliente' }, 'email'],
     ['a blank phone', { phone: '  ' }, 'phone'],
     ['a latitude as text', { latitude: '41.9' }, 'latitude'],
+    ['a latitude written as an integer other than 0', { latitude: 41 }, 'latitude'],
+    ['an id written as a real', { id: real('12.0') }, 'id'],
   ])('refuses %s with 400 naming the member', async (_, fields, member) => {
     const count = h.db.users.size;
     const response = await save(fields);

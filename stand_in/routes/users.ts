@@ -98,8 +98,8 @@ export const usersRoutes: RouteModule = (app, db) => {
       surname: { kind: 'text', nullable: true },
       phone: { kind: 'text', notBlank: true },
       is_guest: { kind: 'flag' },
-      latitude: { kind: 'number' },
-      longitude: { kind: 'number' },
+      latitude: { kind: 'real', orIntegerZero: true },
+      longitude: { kind: 'real', orIntegerZero: true },
       accepted_marketing: { kind: 'flag' },
       accepted_privacy: { kind: 'flag' },
     });
@@ -123,11 +123,9 @@ export const usersRoutes: RouteModule = (app, db) => {
       accepted_marketing: values.accepted_marketing as boolean,
       accepted_privacy: values.accepted_privacy as boolean,
     };
-    // A position of 0, 0 is the app's way of saying it has none.
-    if (values.latitude !== 0 || values.longitude !== 0) {
-      fields.latitude = (values.latitude as number).toFixed(8);
-      fields.longitude = (values.longitude as number).toFixed(8);
-    }
+    // Stored as sent, the app's 0, 0 for "no position" included, as the backend keeps it.
+    fields.latitude = (values.latitude as number).toFixed(8);
+    fields.longitude = (values.longitude as number).toFixed(8);
     if (typeof values.email === 'string') fields.email = values.email;
     const out = outOf(request, db);
     if (existing) {

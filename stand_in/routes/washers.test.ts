@@ -9,6 +9,14 @@ beforeAll(async () => {
 afterAll(() => h.app.close());
 
 describe('washer', () => {
+  it('is found only at the address without the final slash', async () => {
+    const answers = [
+      await h.get('/api/v2/washers/2', USER.washer),
+      await h.get('/api/v2/washers/2/', USER.washer),
+    ];
+    expect(answers.map((answer) => answer.statusCode)).toEqual([200, 404]);
+  });
+
   it("is found by its user's id, the same as its pk, with nested services and extras", async () => {
     const response = await h.get(`/api/v2/washers/${USER.washer}`, USER.washer);
     expect(response.statusCode).toBe(200);

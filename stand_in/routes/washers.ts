@@ -13,8 +13,8 @@ export const washersRoutes: RouteModule = (app, db) => {
     const pk = idOf(request.params.id);
     return pk !== undefined && db.washers.has(pk) ? washerJson(outOf(request, db), pk) : notFound(reply);
   };
+  // Only the form without the slash: a strict router answers the other one 404.
   app.get<{ Params: { id: string } }>('/api/v2/washers/:id', oneWasher);
-  app.get<{ Params: { id: string } }>('/api/v2/washers/:id/', oneWasher);
 
   app.get('/api/v2/role-companies/', async (request, reply) => {
     const roles = [...db.roles.values()]

@@ -8,7 +8,9 @@ import { startStandIn, type StandIn } from '../../../stand_in/server';
  *     (await import('../api/test_support/loopback_backend')).startLoopbackBackend());
  */
 export async function startLoopbackBackend(): Promise<StandIn> {
-  const standIn = await startStandIn({ port: 0 });
+  // A jsdom test page calls it from its own origin, and the stand-in answers CORS for the app's only.
+  const pageOrigin = (globalThis as { location?: { origin?: string } }).location?.origin;
+  const standIn = await startStandIn({ port: 0, allowedOrigins: pageOrigin ? [pageOrigin] : [] });
   process.env.VITE_BACKEND_URL = standIn.url;
   return standIn;
 }

@@ -1,6 +1,9 @@
 import { describeError } from '../../platform/error_text';
 import { linkLauncher } from '../../platform/links';
 import { tr } from '../../utils/translate';
+import { createLogger } from '../../platform/logger';
+
+const log = createLogger('links');
 
 /**
  * Opens `url` outside the app when the device can; otherwise, and when opening fails, says so
@@ -17,7 +20,7 @@ export async function openOutsideApp(
       await links.open(url);
       return;
     } catch (error) {
-      console.info(`link not opened: ${describeError(error)}`);
+      log.info(`link not opened: ${describeError(error)}`);
     }
   }
   if (isShown()) showSnackBar(tr('link_error'));

@@ -1,6 +1,7 @@
-import { IonButton, IonContent } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { TextBodyText1, TextH6 } from '../../theme/text_styles';
+import { PageScaffold } from '../../widgets/page_scaffold';
 import './start_error_page.css';
 
 export interface StartErrorButton {
@@ -24,7 +25,7 @@ export function StartErrorPage({
   'data-testid': testId,
 }: StartErrorPageProps): ReactNode {
   return (
-    <IonContent className="start-error-page" data-testid={testId}>
+    <PageScaffold back={false} contentClassName="start-error-page" data-testid={testId}>
       <div className="start-error-page__column">
         <TextH6 text={title} color="#ffffff" textAlign="center" />
         <TextBodyText1 text={text} color="#ffffff" className="start-error-page__text" />
@@ -41,6 +42,6 @@ export function StartErrorPage({
           </IonButton>
         ))}
       </div>
-    </IonContent>
+    </PageScaffold>
   );
 }

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useIsShown, useNavigator } from '../../navigation';
+import { useIsShown, mainNavigatorKey, useNavigator } from '../../navigation';
 import { UserProviderContext } from '../../providers/app_holders';
 import { useRead } from '../../state/use_notifier';
 import { UserProvider } from '../../providers/user_provider';
@@ -12,7 +12,7 @@ import { afterRestart } from './start_retry';
 export function StartNoConnection(): ReactNode {
   const { t } = useTranslation();
   const userProvider = useRead(UserProviderContext);
-  const navigator = useNavigator();
+  const navigator = useNavigator(mainNavigatorKey);
   const isShown = useIsShown();
   useScreenReport('start_no_connection', true);
 

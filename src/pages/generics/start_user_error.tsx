@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useIsShown, useNavigator } from '../../navigation';
+import { useIsShown, mainNavigatorKey, useNavigator } from '../../navigation';
 import { UserProviderContext } from '../../providers/app_holders';
 import { useRead } from '../../state/use_notifier';
 import { UserProvider } from '../../providers/user_provider';
@@ -15,7 +15,7 @@ import { afterResetData, afterRestart, type StartStep } from './start_retry';
 export function StartUserError(): ReactNode {
   const { t } = useTranslation();
   const userProvider = useRead(UserProviderContext);
-  const navigator = useNavigator();
+  const navigator = useNavigator(mainNavigatorKey);
   const isShown = useIsShown();
   const [showResetData, setShowResetData] = useState(false);
   useScreenReport('start_user_error', true);

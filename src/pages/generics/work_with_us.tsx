@@ -1,13 +1,12 @@
-import { IonButton, IonIcon } from '@ionic/react';
-import { checkmarkCircle, chevronBack, shareSocialOutline } from 'ionicons/icons';
-import { useRef, useState, type ReactNode } from 'react';
+import { IonIcon } from '@ionic/react';
+import { checkmarkCircle, shareSocialOutline } from 'ionicons/icons';
+import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { DeviceHelper } from '../../core/device_helper';
-import { useIsShown, useNavigator } from '../../navigation';
-import { describeError } from '../../platform/error_text';
+import { useIsShown } from '../../navigation';
+import { createLogger } from '../../platform/logger';
 import { shareSheet } from '../../platform/share';
 import { webSiteBaseUrl } from '../../settings';
-import { FormTheme } from '../../theme/form_styles';
 import {
   TextBodyText1,
   TextBodyText2,
@@ -20,41 +19,52 @@ import { Events } from '../../utils/events';
 import { Validator } from '../../utils/validator';
 import { BorderButton } from '../../widgets/border_button';
 import { ElevatedButtonLoader } from '../../widgets/elevated_button_loader';
-import { useSnackBar } from '../../widgets/snack_bar';
-import { fieldKinds, FormTextField, useTypedTexts, type FieldKind } from './form_text_field';
-import { HeroScrollPage } from './hero_scroll_page';
+import { PageScaffold } from '../../widgets/page_scaffold';
+import { FormTextField, FormTheme, useForm, type TextKindName } from '../../widgets/form';
+import { useBusyAction, useShownSnackBar } from '../../widgets/hooks';
 import { openOutsideApp } from './open_link';
 import { useScreenReport } from './screen_report';
 import { TwoPartTextButton } from './two_part_text_button';
 import { currentWorkWithUsSource, postWorkWithUsForm, type WorkWithUsFields } from './work_with_us_post';
 import './work_with_us.css';
 
-type FieldErrors = Partial<Record<keyof WorkWithUsFields, string>>;
+const log = createLogger('work with us');
 
-/** Each field's validator message, none for a valid field. */
-export function validateWorkWithUs(fields: WorkWithUsFields): FieldErrors {
-  const errors: FieldErrors = {};
-  const fullName = Validator.validateNoEmptyField(fields.fullName);
-  const email = Validator.validateEmail(fields.email);
-  const phone = Validator.validateNoEmptyField(fields.phone);
-  const city = Validator.validateNoEmptyField(fields.city);
-  if (fullName !== undefined) errors.fullName = fullName;
-  if (email !== undefined) errors.email = email;
-  if (phone !== undefined) errors.phone = phone;
-  if (city !== undefined) errors.city = city;
-  return errors;
-}
-
-/** The form's fields, top to bottom. */
+/** The form's fields, top to bottom, with their rules. */
 const formFields = [
-  { key: 'fullName', hint: 'workwithus.fullname', kind: fieldKinds.personName, testId: 'wwu-fullname' },
-  { key: 'email', hint: 'workwithus.email', kind: fieldKinds.email, testId: 'wwu-email' },
-  { key: 'phone', hint: 'workwithus.phone', kind: fieldKinds.phone, testId: 'wwu-phone' },
-  { key: 'city', hint: 'workwithus.city', kind: fieldKinds.city, testId: 'wwu-city' },
+  {
+    key: 'fullName',
+    label: 'workwithus.fullname',
+    kind: 'personName',
+    validate: Validator.validateNoEmptyField,
+    testId: 'wwu-fullname',
+  },
+  {
+    key: 'email',
+    label: 'workwithus.email',
+    kind: 'email',
+    validate: Validator.validateEmail,
+    testId: 'wwu-email',
+  },
+  {
+    key: 'phone',
+    label: 'workwithus.phone',
+    kind: 'phone',
+    validate: Validator.validateNoEmptyField,
+    testId: 'wwu-phone',
+  },
+  {
+    key: 'city',
+    label: 'workwithus.city',
+    kind: 'city',
+    validate: Validator.validateNoEmptyField,
+    testId: 'wwu-city',
+  },
 ] as const satisfies readonly {
   key: keyof WorkWithUsFields;
-  hint: string;
-  kind: FieldKind;
+  label: string;
+  kind: TextKindName;
+  validate: (text: string) => string | undefined;
   testId: string;
 }[];
 
@@ -68,43 +78,27 @@ function marketingSource(): string {
  */
 export function WorkWithUs(): ReactNode {
   const { t } = useTranslation();
-  const navigator = useNavigator();
   const isShown = useIsShown();
-  const showSnackBar = useSnackBar();
+  // Texts that come after an await: none once the page has closed.
+  const showSnackBar = useShownSnackBar();
   useScreenReport('work_with_us');
-  const { typed, onChanged } = useTypedTexts<keyof WorkWithUsFields>({
-    fullName: '',
-    email: '',
-    phone: '',
-    city: '',
-  });
-  const [errors, setErrors] = useState<FieldErrors>({});
-  const [sending, setSending] = useState(false);
-  const sendingNow = useRef(false);
+  const form = useForm<WorkWithUsFields>({ fullName: '', email: '', phone: '', city: '' });
 
-  const doSend = async () => {
-    if (sendingNow.current) return;
-    const fields = { ...typed.current };
-    const found = validateWorkWithUs(fields);
-    setErrors(found);
-    if (Object.keys(found).length > 0) {
-      console.debug('form is invalid');
-      return;
-    }
-    sendingNow.current = true;
-    const post = postWorkWithUsForm(fields, currentWorkWithUsSource());
-    setSending(true);
-    const outcome = await post;
+  const send = useBusyAction(async (fields: WorkWithUsFields) => {
+    const outcome = await postWorkWithUsForm(fields, currentWorkWithUsSource());
     if (outcome === 'taken') {
       void Events.sendEvent('usage', 'workwithus_sended');
-      if (isShown()) showSnackBar(t('workwithus.send_ok'));
-      console.debug('dati inviati');
+      showSnackBar(t('workwithus.send_ok'));
+      log.debug('form sent');
     } else if (outcome === 'failed') {
       void Events.sendEvent('usage', 'workwithus_error');
-      if (isShown()) showSnackBar(t('workwithus.send_ko'));
+      showSnackBar(t('workwithus.send_ko'));
     }
-    sendingNow.current = false;
-    if (isShown()) setSending(false);
+  });
+
+  const doSend = () => {
+    if (send.isRunning()) return;
+    if (!form.submit((fields) => void send.run(fields))) log.debug('form is invalid');
   };
 
   const apriPolicy = async () => {
@@ -120,39 +114,31 @@ export function WorkWithUs(): ReactNode {
         text: `${t('workwithus.share_text')}${link}`,
         subject: t('workwithus.share_subject'),
       });
-      if (outcome === 'copied' && isShown()) showSnackBar(t('workwithus.share_copied'));
+      if (outcome === 'copied') showSnackBar(t('workwithus.share_copied'));
     } catch (error) {
-      console.info(`share failed: ${describeError(error)}`);
-      if (isShown()) showSnackBar(t('workwithus.share_ko'));
+      log.warn('share failed', error);
+      showSnackBar(t('workwithus.share_ko'));
     }
   };
 
   return (
-    <HeroScrollPage
-      image="assets/images/lavora_connoic.jpg"
-      pictureOverlay={
-        <div className="work-with-us__hero">
-          <TextH5ForHero text={t('workwithus.hero')} color="#ffffff" />
-        </div>
-      }
-      overlay={
-        <IonButton
-          className="work-with-us__back"
-          fill="clear"
-          aria-label="back"
-          onClick={() => navigator.pop()}
-          data-testid="wwu-back"
-        >
-          <IonIcon slot="icon-only" icon={chevronBack} />
-        </IonButton>
-      }
+    <PageScaffold
+      hero={{
+        image: 'assets/images/lavora_connoic.jpg',
+        pictureOverlay: (
+          <div className="work-with-us__hero">
+            <TextH5ForHero text={t('workwithus.hero')} color="#ffffff" />
+          </div>
+        ),
+      }}
+      backTestId="wwu-back"
       data-testid="work-with-us"
     >
       <div className="work-with-us__body">
         <TextH5 text={t('workwithus.title')} />
         {[t('workwithus.item1'), t('workwithus.item2'), t('workwithus.item3')].map((item) => (
           <div className="work-with-us__item" key={item}>
-            <IonIcon icon={checkmarkCircle} className="work-with-us__check" />
+            <IonIcon icon={checkmarkCircle} className="work-with-us__check" aria-hidden="true" />
             <TextBodyText1 text={item} />
           </div>
         ))}
@@ -163,19 +149,20 @@ export function WorkWithUs(): ReactNode {
             {formFields.map((field, index) => (
               <FormTextField
                 key={field.key}
-                hint={t(field.hint)}
-                {...field.kind}
-                error={errors[field.key]}
-                onChanged={onChanged[field.key]}
+                form={form}
+                name={field.key}
+                label={t(field.label)}
+                kind={field.kind}
+                validate={field.validate}
                 // The keyboard's enter key on the last field sends the form.
-                onSubmitted={index === formFields.length - 1 ? () => void doSend() : undefined}
+                onSubmitted={index === formFields.length - 1 ? doSend : undefined}
                 data-testid={field.testId}
               />
             ))}
             <ElevatedButtonLoader
               text={t('workwithus.cta_button')}
-              isLoading={sending}
-              onPressed={() => void doSend()}
+              isLoading={send.busy}
+              onPressed={doSend}
               data-testid="wwu-send"
             />
           </div>
@@ -193,14 +180,14 @@ export function WorkWithUs(): ReactNode {
         </div>
         <TextBodyText2 text={t('workwithus.share')} />
         <BorderButton
-          icon={<IonIcon icon={shareSocialOutline} />}
+          icon={<IonIcon icon={shareSocialOutline} aria-hidden="true" />}
           label={<TextButtonText text={t('workwithus.share_button')} color={0xff001c37} textAlign="center" />}
           color={0xff001c37}
           onPressed={() => void share()}
           data-testid="wwu-share"
         />
       </div>
-    </HeroScrollPage>
+    </PageScaffold>
   );
 }
 

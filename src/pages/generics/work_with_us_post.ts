@@ -3,6 +3,9 @@ import { DeviceHelper, PlatformType } from '../../core/device_helper';
 import { nativeHttp, type NativeHttp } from '../../platform/native_http';
 import { describeError } from '../../platform/error_text';
 import { marketingFormBaseUrl, workWithUsFormId } from '../../settings';
+import { createLogger } from '../../platform/logger';
+
+const log = createLogger('work with us');
 
 /** What the recruiting form sends, as the user typed it. */
 export interface WorkWithUsFields {
@@ -105,12 +108,12 @@ export async function postWorkWithUsForm(
       timeoutMs: HTTP_TIMEOUT_MS,
     });
   } catch (error) {
-    console.info(`work-with-us post failed: ${describeError(error)}`);
+    log.info(`post failed: ${describeError(error)}`);
     return 'failed';
   }
   if (answer.kind === 'unreadableRedirect') return 'taken';
   if (answer.status === 302) return 'taken';
   if (answer.status >= 200 && answer.status <= 299) return 'answered';
-  console.info(`work-with-us post answered ${answer.status}`);
+  log.info(`post answered ${answer.status}`);
   return 'failed';
 }

@@ -5,6 +5,7 @@ import {
   mainNavigatorKey,
   Navigator,
   type AppNavigator,
+  type NavigatorKey,
   type RouteBuilder,
   type RouteTable,
 } from '../../navigation';
@@ -12,6 +13,10 @@ import { AppHoldersProvider, createAppHolders, type AppHolders } from '../../pro
 import { UserProvider } from '../../providers/user_provider';
 import type { FakeShellPlatform } from '../../platform/shell_testing';
 import { SnackBarProvider } from '../../widgets/snack_bar';
+
+// The screens reach the root navigator through its key, so the harness mounts its test routes
+// under it, names beyond the app's root routes included.
+const rootKey: NavigatorKey<RouteBuilder> = mainNavigatorKey;
 
 /** A root route whose page only says which route it is. */
 export const routeStub =
@@ -65,7 +70,7 @@ export function mountRoot(options: {
             <Navigator
               routes={options.routes}
               initialRoute={options.initialRoute}
-              navigatorKey={mainNavigatorKey}
+              navigatorKey={rootKey}
               debugName="main"
             />
           </SnackBarProvider>
@@ -75,7 +80,7 @@ export function mountRoot(options: {
   );
   const result = render(ui);
   const navigator = () => {
-    const current = mainNavigatorKey.current;
+    const current = rootKey.current;
     if (!current) throw new Error('the root navigator is not mounted');
     return current;
   };

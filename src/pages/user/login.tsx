@@ -1,9 +1,9 @@
 import { IonButton } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { ViewResponse } from '../../api/view_response';
 import { LoggedStatus } from '../../models/account_bundle';
-import { noRoute, useIsShown, useRoute } from '../../navigation';
+import { mainNavigatorKey, noRoute, useIsShown, useNavigator, useRoute } from '../../navigation';
 import { describeError } from '../../platform/error_text';
 import { linkLauncher } from '../../platform/links';
 import { CredentialProviderContext, UserProviderContext } from '../../providers/app_holders';
@@ -11,31 +11,29 @@ import { useRead, useWatch } from '../../state/use_notifier';
 import { UserProvider } from '../../providers/user_provider';
 import { lazyScreen } from '../../navigation';
 import { customerAppBaseUrl, customerAppStoreIds } from '../../settings';
-import { FormTheme } from '../../theme/form_styles';
 import { TextBodyText2, TextCaption } from '../../theme/text_styles';
 import { Events } from '../../utils/events';
 import { tr } from '../../utils/translate';
 import { Validator } from '../../utils/validator';
 import { ElevatedButtonLoader } from '../../widgets/elevated_button_loader';
+import { FormTextField, FormTheme, useForm } from '../../widgets/form';
+import { answerKey, useBusyAction, useHandOverOnce } from '../../widgets/hooks';
+import { PageScaffold } from '../../widgets/page_scaffold';
 import { useSnackBar } from '../../widgets/snack_bar';
-import { fieldKinds, FormTextField, useTypedTexts } from '../generics/form_text_field';
-import { HeroScrollPage } from '../generics/hero_scroll_page';
 import { openOutsideApp } from '../generics/open_link';
 import { useScreenReport } from '../generics/screen_report';
 import { TwoPartTextButton } from '../generics/two_part_text_button';
 import { isAppStartPage, showSignInOutcome } from './login_outcome';
 import './login.css';
+import { createLogger } from '../../platform/logger';
+
+const log = createLogger('sign-in');
 
 const workWithUsPage = lazyScreen(() => import('../generics/work_with_us'));
 
 interface SignInForm {
   email: string;
   password: string;
-}
-
-interface FormErrors {
-  email?: string | undefined;
-  password?: string | undefined;
 }
 
 /** The login page's own rule for the password: it must not be empty (spaces count). */
@@ -54,36 +52,29 @@ export function Login(): ReactNode {
   const userProvider = useWatch(UserProviderContext);
   const credentialProvider = useRead(CredentialProviderContext);
   const route = useRoute();
-  const navigator = route.navigator;
+  const navigator = useNavigator(mainNavigatorKey);
   const isShown = useIsShown();
   const showSnackBar = useSnackBar();
   useScreenReport('login');
 
   const [atAppStart] = useState(() => isAppStartPage(route, navigator));
-  const { typed, onChanged } = useTypedTexts<keyof SignInForm>({ email: '', password: '' });
+  const form = useForm<SignInForm>({ email: '', password: '' });
   /** The last typed sign-in that was sent; a saved-credential sign-in leaves it unset. */
   const submitted = useRef<SignInForm | undefined>(undefined);
   const navigated = useRef(false);
   const userResponseAtSignInStart = useRef<ViewResponse | undefined>(undefined);
-  const signInsRunning = useRef(0);
-  const [runningSignIns, setRunningSignIns] = useState(0);
-  const [errors, setErrors] = useState<FormErrors>({});
   const savedCredentialAsked = useRef(false);
 
-  const busy = userProvider.loginResponse.inProgress || runningSignIns > 0;
-
-  const signIn = useCallback(
-    (email: string, password: string) => {
-      userResponseAtSignInStart.current = userProvider.userResponse;
-      signInsRunning.current += 1;
-      setRunningSignIns(signInsRunning.current);
-      void userProvider.login(email, password).finally(() => {
-        signInsRunning.current -= 1;
-        setRunningSignIns(signInsRunning.current);
-      });
-    },
-    [userProvider],
-  );
+  // One sign-in at a time, typed or saved; the button stays busy until the account has loaded.
+  const {
+    run: signIn,
+    busy: signingIn,
+    isRunning: isSigningIn,
+  } = useBusyAction((email: string, password: string) => {
+    userResponseAtSignInStart.current = userProvider.userResponse;
+    return userProvider.login(email, password);
+  });
+  const busy = userProvider.loginResponse.inProgress || signingIn;
 
   // The saved credential, once, after the first frame of the page the app started on.
   useEffect(() => {
@@ -93,13 +84,34 @@ export function Login(): ReactNode {
       // Asked before the platform has answered whether the store is usable, it gives nothing.
       await credentialProvider.probed;
       const credential = await credentialProvider.get();
-      if (!credential || !isShown() || signInsRunning.current > 0) return;
+      if (!credential || !isShown() || isSigningIn()) return;
       if (UserProvider.loggedStatus === LoggedStatus.LoggedIn) return;
       signIn(credential.id, credential.password);
-    })().catch((error: unknown) => console.info(`saved sign-in not read: ${describeError(error)}`));
-  }, [atAppStart, credentialProvider, isShown, signIn]);
+    })().catch((error: unknown) => log.warn('saved sign-in not read', error));
+  }, [atAppStart, credentialProvider, isShown, signIn, isSigningIn]);
 
-  // After every build: hand over to the shell once signed in, and show the outcome's text.
+  // The outcome's text, once per answer; before the hand-over to the shell, while this page is shown.
+  useHandOverOnce(
+    [
+      ...answerKey(userProvider.userResponse),
+      ...answerKey(userProvider.loginResponse),
+      UserProvider.loggedStatus,
+      signingIn,
+    ],
+    (show) =>
+      showSignInOutcome(
+        {
+          loggedStatus: UserProvider.loggedStatus,
+          userResponse: userProvider.userResponse,
+          loginResponse: userProvider.loginResponse,
+          userResponseAtSignInStart: userResponseAtSignInStart.current,
+          signInRunning: isSigningIn(),
+        },
+        show,
+      ),
+  );
+
+  // After every build: hand over to the shell once signed in.
   useEffect(() => {
     if (!isShown()) return;
     if (UserProvider.loggedStatus === LoggedStatus.LoggedIn && !navigated.current) {
@@ -109,29 +121,14 @@ export function Login(): ReactNode {
       // Everything on the root navigator goes, a page opened over this one too.
       void navigator.pushNamedAndRemoveUntil('mainnavigation', noRoute);
     }
-    showSignInOutcome(
-      {
-        loggedStatus: UserProvider.loggedStatus,
-        userResponse: userProvider.userResponse,
-        loginResponse: userProvider.loginResponse,
-        userResponseAtSignInStart: userResponseAtSignInStart.current,
-        signInRunning: signInsRunning.current > 0,
-      },
-      showSnackBar,
-    );
   });
 
   const doLogin = () => {
-    if (busy || signInsRunning.current > 0) return;
-    const form = { ...typed.current };
-    const found: FormErrors = {
-      email: Validator.validateEmail(form.email),
-      password: validatePassword(form.password),
-    };
-    setErrors(found);
-    if (found.email !== undefined || found.password !== undefined) return;
-    submitted.current = form;
-    signIn(form.email, form.password);
+    if (busy || isSigningIn()) return;
+    form.submit(({ email, password }) => {
+      submitted.current = { email, password };
+      void signIn(email, password);
+    });
   };
 
   const apriResetPassword = async () => {
@@ -143,7 +140,7 @@ export function Login(): ReactNode {
     linkLauncher()
       .openStorePage(customerAppStoreIds)
       .catch((error: unknown) => {
-        console.info(`store page not opened: ${describeError(error)}`);
+        log.info(`store page not opened: ${describeError(error)}`);
         if (isShown()) showSnackBar(tr('link_error'));
       });
   };
@@ -153,21 +150,23 @@ export function Login(): ReactNode {
   };
 
   return (
-    <HeroScrollPage image="assets/images/login_hero.jpg" data-testid="route-login">
+    <PageScaffold hero={{ image: 'assets/images/login_hero.jpg' }} back={false} data-testid="route-login">
       <FormTheme>
         <div className="login__form">
           <FormTextField
-            hint={t('login.email')}
-            {...fieldKinds.email}
-            error={errors.email}
-            onChanged={onChanged.email}
+            form={form}
+            name="email"
+            label={t('login.email')}
+            kind="email"
+            validate={Validator.validateEmail}
             data-testid="login-email"
           />
           <FormTextField
-            hint={t('login.pass')}
-            {...fieldKinds.currentPassword}
-            error={errors.password}
-            onChanged={onChanged.password}
+            form={form}
+            name="password"
+            label={t('login.pass')}
+            kind="currentPassword"
+            validate={validatePassword}
             onSubmitted={doLogin}
             data-testid="login-password"
           />
@@ -204,7 +203,7 @@ export function Login(): ReactNode {
           </IonButton>
         </div>
       </FormTheme>
-    </HeroScrollPage>
+    </PageScaffold>
   );
 }
 

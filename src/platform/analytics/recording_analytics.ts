@@ -1,4 +1,7 @@
 import type { Analytics, AnalyticsParams } from './types';
+import { createLogger } from '../logger';
+
+const log = createLogger('analytics');
 
 export interface RecordedEvent {
   name: string;
@@ -20,12 +23,13 @@ export class RecordingAnalytics implements Analytics {
   async logEvent(name: string, params: AnalyticsParams): Promise<void> {
     if (this.failure) throw this.failure;
     this.events.push({ name, params: { ...params } });
-    if (this.printsDebugLines) console.debug(`[analytics] event ${name} ${JSON.stringify(params)}`);
+    // The parameters' values may name a customer: the line gives only their keys.
+    if (this.printsDebugLines) log.debug(`event ${name} (${Object.keys(params).join(', ')})`);
   }
 
   async setCurrentScreen(screenName: string): Promise<void> {
     if (this.failure) throw this.failure;
     this.screens.push(screenName);
-    if (this.printsDebugLines) console.debug(`[analytics] screen ${screenName}`);
+    if (this.printsDebugLines) log.debug(`screen ${screenName}`);
   }
 }

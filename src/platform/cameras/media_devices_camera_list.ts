@@ -1,4 +1,7 @@
 import type { CameraDescription, CameraList, LensDirection } from './types';
+import { createLogger } from '../logger';
+
+const log = createLogger('cameras');
 
 function lensDirectionOf(label: string): LensDirection {
   const text = label.toLowerCase();
@@ -29,7 +32,7 @@ export class MediaDevicesCameraList implements CameraList {
       const back = cameras.filter((camera) => camera.lensDirection === 'back');
       return [...back, ...cameras.filter((camera) => camera.lensDirection !== 'back')];
     } catch (error) {
-      console.warn('[cameras] listing failed', error);
+      log.warn('listing failed', error);
       return [];
     }
   }

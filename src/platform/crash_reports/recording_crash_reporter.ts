@@ -1,6 +1,9 @@
 import { redactSecrets } from '../error_text';
 import { crashReportOf } from './crash_report';
 import type { CrashReport, CrashReporter } from './types';
+import { createLogger } from '../logger';
+
+const log = createLogger('crash report');
 
 /**
  * Keeps the reports in memory (tests read them); the web build also prints each one as an error
@@ -15,8 +18,7 @@ export class RecordingCrashReporter implements CrashReporter {
   async recordError(error: unknown, stack?: string): Promise<void> {
     const report = crashReportOf(error, stack);
     this.reports.push(report);
-    if (this.printsReports)
-      console.error(`[crash report] ${report.message}${report.stack ? `\n${report.stack}` : ''}`);
+    if (this.printsReports) log.error(`${report.message}${report.stack ? `\n${report.stack}` : ''}`);
   }
 
   async log(message: string): Promise<void> {

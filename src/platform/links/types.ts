@@ -17,8 +17,21 @@ export interface LinkLauncher {
   openStorePage(ids: StorePageIds): Promise<void>;
 }
 
-/** The schemes the app opens; anything else (javascript:, file:, ...) is refused. */
-export const OPENABLE_SCHEMES: readonly string[] = ['http:', 'https:', 'mailto:', 'tel:', 'sms:'];
+/**
+ * The schemes the app opens: web pages, the mail, phone and message composers, and the device's
+ * maps apps (Android's navigation and geo links, iOS's maps links). Anything else (javascript:,
+ * file:, intent:, ...) is refused.
+ */
+export const OPENABLE_SCHEMES: readonly string[] = [
+  'http:',
+  'https:',
+  'mailto:',
+  'tel:',
+  'sms:',
+  'google.navigation:',
+  'geo:',
+  'maps:',
+];
 
 /** The address's scheme when it is a well-formed address of an openable scheme. */
 export function openableScheme(url: string): string | undefined {

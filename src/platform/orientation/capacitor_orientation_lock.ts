@@ -1,12 +1,15 @@
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import type { OrientationLock } from './types';
+import { createLogger } from '../logger';
+
+const log = createLogger('orientation');
 
 export class CapacitorOrientationLock implements OrientationLock {
   async lockPortrait(): Promise<void> {
     try {
       await ScreenOrientation.lock({ orientation: 'portrait-primary' });
     } catch (error) {
-      console.warn('[orientation] lock failed', error);
+      log.warn('lock failed', error);
     }
   }
 }

@@ -12,6 +12,9 @@ import {
   type UploadStatus,
   type Uploader,
 } from './types';
+import { createLogger } from '../logger';
+
+const log = createLogger('uploader');
 
 /** The part of the native upload plugin this adapter uses. */
 export type UploaderPluginApi = Pick<
@@ -113,7 +116,7 @@ export class CapacitorUploader implements Uploader {
     setTimeout(() => {
       Promise.resolve()
         .then(handler)
-        .catch((error: unknown) => console.error('background upload handler failed', describeError(error)));
+        .catch((error: unknown) => log.error('the background upload handler failed', error));
     }, 0);
   }
 
@@ -124,7 +127,7 @@ export class CapacitorUploader implements Uploader {
         this.nextSequence = Math.max(this.nextSequence, task.sequence + 1);
       }
     } catch (error) {
-      console.error('uploader: the known tasks could not be read', describeError(error));
+      log.error('the known tasks could not be read', error);
     }
   }
 
@@ -181,7 +184,7 @@ export class CapacitorUploader implements Uploader {
       await this.plugin.removeUpload({ id: taskId });
     } catch (error) {
       // The plugin rejects ids it no longer has (a finished upload): nothing is left to stop.
-      console.debug('uploader: nothing to remove for', taskId, describeError(error));
+      log.debug(`nothing to remove for ${taskId}: ${describeError(error)}`);
     }
   }
 
@@ -194,11 +197,11 @@ export class CapacitorUploader implements Uploader {
 
   private acknowledgeId(eventId: string): void {
     this.plugin.acknowledgeEvent({ eventId }).catch((error: unknown) => {
-      console.error('uploader: could not acknowledge an upload event', describeError(error));
+      log.error('could not acknowledge an upload event', error);
     });
   }
 }
 
 function logStoreError(error: unknown): void {
-  console.error('uploader: the known tasks could not be kept', describeError(error));
+  log.error('the known tasks could not be kept', error);
 }

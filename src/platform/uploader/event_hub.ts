@@ -1,5 +1,7 @@
-import { describeError } from '../error_text';
+import { createLogger } from '../logger';
 import type { EventStream, Subscription } from './types';
+
+const log = createLogger('upload events');
 
 interface Listener<T> {
   onEvent: (event: T) => void;
@@ -46,7 +48,7 @@ export class EventHub<T> implements EventStream<T> {
       try {
         listener.onEvent(event);
       } catch (error) {
-        console.error(`upload event listener failed: ${describeError(error)}`);
+        log.error('an event listener failed', error);
       }
     }
     this.options.onDelivered?.(event);
@@ -58,7 +60,7 @@ export class EventHub<T> implements EventStream<T> {
       try {
         listener.onError?.(error);
       } catch (thrown) {
-        console.error(`upload error listener failed: ${describeError(thrown)}`);
+        log.error('an error listener failed', thrown);
       }
     }
   }

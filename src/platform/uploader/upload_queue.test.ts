@@ -435,7 +435,9 @@ describe('UploadQueue: listeners and the background handler', () => {
     });
     queue.registerBackgroundHandler(handler);
     await eventually(() =>
-      expect(console.error).toHaveBeenCalledWith('background upload handler failed', 'Error: handler bug'),
+      expect(console.error).toHaveBeenCalledWith(
+        '[upload queue] the background upload handler failed: Error: handler bug',
+      ),
     );
     expect(handler).toHaveBeenCalledTimes(1);
   });

@@ -10,6 +10,9 @@ import {
   type UploadResultEvent,
   type Uploader,
 } from './types';
+import { createLogger } from '../logger';
+
+const log = createLogger('upload queue');
 
 export interface TransportRequest {
   url: string;
@@ -180,7 +183,7 @@ export class UploadQueue implements Uploader {
     setTimeout(() => {
       Promise.resolve()
         .then(handler)
-        .catch((error: unknown) => console.error('background upload handler failed', describeError(error)));
+        .catch((error: unknown) => log.error('the background upload handler failed', error));
     }, 0);
   }
 
@@ -203,7 +206,7 @@ export class UploadQueue implements Uploader {
     try {
       stored = await this.store.all();
     } catch (error) {
-      console.error('upload queue: the kept tasks could not be read', describeError(error));
+      log.error('the kept tasks could not be read', error);
       return;
     }
     stored.sort((a, b) => a.sequence - b.sequence);
@@ -333,5 +336,5 @@ export class UploadQueue implements Uploader {
 }
 
 function logStoreError(error: unknown): void {
-  console.error('upload queue: the task store failed', describeError(error));
+  log.error('the task store failed', error);
 }

@@ -202,7 +202,7 @@ describe('AddressSearch position lookups', () => {
     http.autoAnswer = () => ({ status: 'ZERO_RESULTS', results: [] });
     const view = await showSearch({ initialValue: 'Via Po 1' });
     await view.controller.getPlaceFromLocation(new Location(40, 11));
-    expect(debug).toHaveBeenCalledWith(NO_PLACE_DEBUG_LINE);
+    expect(debug).toHaveBeenCalledWith(`[address search] ${NO_PLACE_DEBUG_LINE}`);
     expect(view.isLocating()).toBe(false);
     expect(view.field()).toBe('Via Po 1');
     http.autoAnswer = () => ({ results: [place('Via Torino, 51, Milano')] });
@@ -215,7 +215,7 @@ describe('AddressSearch position lookups', () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     const early = new AddressSearchController();
     await early.getPlaceFromLocation(new Location(1, 2));
-    expect(debug).toHaveBeenCalledWith(NO_PLACE_DEBUG_LINE);
+    expect(debug).toHaveBeenCalledWith(`[address search] ${NO_PLACE_DEBUG_LINE}`);
     expect(http.requests).toHaveLength(0);
 
     http.autoAnswer = () => '<html>502</html>';

@@ -3,6 +3,9 @@ import type { Place } from './models/place';
 import { AddressSearchReadError } from './models/read_error';
 import type { AddressSearchProvider } from './providers/address_search_provider';
 import type { TextEditingController } from './text_editing_controller';
+import { createLogger } from '../../platform/logger';
+
+const log = createLogger('address search');
 
 /** The debug line of a position lookup that gave no usable address. */
 export const NO_PLACE_DEBUG_LINE = 'attenzione: Null check operator used on a null value';
@@ -77,14 +80,14 @@ export class AddressSearchController {
   async getPlaceFromLocation(location: Location): Promise<void> {
     const provider = this._context?.provider() ?? null;
     if (!provider) {
-      console.debug(NO_PLACE_DEBUG_LINE);
+      log.debug(NO_PLACE_DEBUG_LINE);
       return;
     }
     try {
       await provider.getPlaceFromLatLng(location);
     } catch (error) {
       if (!(error instanceof AddressSearchReadError)) throw error;
-      console.debug(NO_PLACE_DEBUG_LINE);
+      log.debug(NO_PLACE_DEBUG_LINE);
     }
   }
 }

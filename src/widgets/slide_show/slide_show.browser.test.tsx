@@ -49,6 +49,11 @@ async function showSlideshow(overrides: Partial<ImageSlideshowProps> & { pages?:
   return { screen, show, shown, dots, ref, onPageChanged };
 }
 
+/** Resolves after `count` animation frames have been drawn. */
+async function frames(count: number): Promise<void> {
+  for (let i = 0; i < count; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
+}
+
 const calls = (spy: ReturnType<typeof vi.fn>) => spy.mock.calls.map(([index]) => index as number);
 
 describe('ImageSlideshow', () => {
@@ -88,17 +93,29 @@ describe('ImageSlideshow', () => {
   });
 
   it('follows a swipe, and skips the next automatic turn after it', async () => {
-    const { show, shown, ref, onPageChanged } = await showSlideshow({ autoPlayInterval: 900 });
-    const { y } = centreOf(show);
-    await pause(150);
-    await swipe({ x: 330, y }, { x: 80, y });
-    await expect.poll(shown).toBe('child-1');
-    // The tick at 900 ms is skipped; the one at 1800 ms turns the page.
-    await pause(1000);
-    expect(shown()).toBe('child-1');
-    await expect.poll(shown, { timeout: 1500 }).toBe('child-2');
-    expect(calls(onPageChanged)).toEqual([1, 2]);
-    expect(ref.current?.currentPage).toBe(2);
+    // Only the turning timer is faked: the swipe and the page animations run in real frames.
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    try {
+      const { show, shown, ref, onPageChanged } = await showSlideshow({ pages: 4, autoPlayInterval: 900 });
+      const track = show.querySelector('[data-testid="image-slideshow-pages"] > div') as HTMLElement;
+      const { y } = centreOf(show);
+      await swipe({ x: 330, y }, { x: 80, y });
+      await expect.poll(() => track.style.transform).toBe('translateX(-100%)');
+      expect(calls(onPageChanged)).toEqual([1]);
+
+      vi.advanceTimersByTime(900);
+      // A turn would start its animation at once and move the pages within a few frames.
+      await frames(3);
+      expect(track.style.transform).toBe('translateX(-100%)');
+
+      vi.advanceTimersByTime(900);
+      await expect.poll(() => track.style.transform).toBe('translateX(-200%)');
+      expect(shown()).toBe('child-2');
+      expect(calls(onPageChanged)).toEqual([1, 2]);
+      expect(ref.current?.currentPage).toBe(2);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('pages back with a swipe the other way, and by a mouse drag', async () => {

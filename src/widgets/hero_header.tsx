@@ -1,8 +1,8 @@
 import { IonContent } from '@ionic/react';
 import { useState, type ReactNode } from 'react';
-import { DeviceHelper, DeviceSizeType } from '../../core/device_helper';
-import { collapsingHeaderExtent, MyFlexibleSpaceBar } from '../../widgets/my_flexible_space_bar';
-import './hero_scroll_page.css';
+import { DeviceHelper, DeviceSizeType } from '../core/device_helper';
+import { collapsingHeaderExtent, MyFlexibleSpaceBar } from './my_flexible_space_bar';
+import './hero_header.css';
 
 const TOOLBAR_HEIGHT = 56;
 
@@ -26,30 +26,34 @@ export function assetUrl(path: string): string {
   return `${import.meta.env.BASE_URL}${path}`;
 }
 
-export interface HeroScrollPageProps {
+/** The picture header of a page scaffold in its hero mode. */
+export interface HeroHeader {
   /** The header picture, e.g. "assets/images/login_hero.jpg". */
   image: string;
   /** Part of the picture (a gradient, a title): it moves and fades with it. */
   pictureOverlay?: ReactNode;
+}
+
+export interface HeroContentProps extends HeroHeader {
   /** Over the header's visible part (a back button): it scrolls away with the header. */
   overlay?: ReactNode;
+  className?: string;
   children: ReactNode;
-  'data-testid'?: string;
 }
 
 /**
- * A page that always scrolls, under a collapsing picture header that is not pinned: as the page
- * scrolls, the header's visible part shrinks from the bottom while its picture moves up at a
+ * Page content that always scrolls, under a collapsing picture header that is not pinned: as the
+ * page scrolls, the header's visible part shrinks from the bottom while its picture moves up at a
  * quarter of the speed and fades, and the last toolbar's height scrolls away; an overscroll
- * stretches the picture. The scroll state lives here, so scrolling never rebuilds the caller.
+ * stretches the picture. The scroll state lives here, so scrolling never rebuilds the page.
  */
-export function HeroScrollPage({
+export function HeroContent({
   image,
   pictureOverlay,
   overlay,
+  className,
   children,
-  'data-testid': testId,
-}: HeroScrollPageProps): ReactNode {
+}: HeroContentProps): ReactNode {
   const [maxHeight] = useState(deviceHeroHeight);
   const [scrollTop, setScrollTop] = useState(0);
   const extent = collapsingHeaderExtent(scrollTop, TOOLBAR_HEIGHT, maxHeight);
@@ -59,27 +63,26 @@ export function HeroScrollPage({
     <IonContent
       scrollEvents
       onIonScroll={(event) => setScrollTop(event.detail.scrollTop)}
-      className="hero-scroll-page"
-      data-testid={testId}
+      className={className ? `hero-content ${className}` : 'hero-content'}
     >
-      <div className="hero-scroll-page__frame">
-        <div className="hero-scroll-page__header" style={{ height: maxHeight }}>
-          <div className="hero-scroll-page__bar" style={{ transform: `translateY(${shift}px)` }}>
+      <div className="hero-content__frame">
+        <div className="hero-content__header" style={{ height: maxHeight }}>
+          <div className="hero-content__bar" style={{ transform: `translateY(${shift}px)` }}>
             <MyFlexibleSpaceBar
               {...extent}
               collapseMode="parallax"
               stretchModes={['blurBackground', 'fadeTitle', 'zoomBackground']}
               background={
-                <div className="hero-scroll-page__picture">
-                  <img className="hero-scroll-page__image" src={assetUrl(image)} alt="" />
+                <div className="hero-content__picture">
+                  <img className="hero-content__image" src={assetUrl(image)} alt="" />
                   {pictureOverlay}
                 </div>
               }
             />
-            {overlay && <div className="hero-scroll-page__overlay">{overlay}</div>}
+            {overlay && <div className="hero-content__overlay">{overlay}</div>}
           </div>
         </div>
-        <div className="hero-scroll-page__body">{children}</div>
+        <div className="hero-content__body">{children}</div>
       </div>
     </IonContent>
   );

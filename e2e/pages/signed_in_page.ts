@@ -1,0 +1,20 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect } from '../fixtures';
+import { expectAccessible } from './accessibility';
+
+/** The page a signed-in washer lands on. */
+export class SignedInPage {
+  readonly root: Locator;
+  readonly signOut: Locator;
+
+  constructor(readonly page: Page) {
+    this.root = page.getByTestId('route-mainnavigation');
+    this.signOut = page.getByTestId('sign-out');
+  }
+
+  /** Waits for the page and checks it for accessibility. */
+  async shown(): Promise<void> {
+    await expect(this.root).toBeVisible();
+    await expectAccessible(this.page);
+  }
+}

@@ -1,0 +1,5 @@
+export { FormCheckbox, type FormCheckboxProps } from './form_checkbox';
+export { FormSelect, type FormSelectProps, type SelectChoice } from './form_select';
+export { FormTextField, textKinds, type FormTextFieldProps, type TextKindName } from './form_text_field';
+export { FormTheme } from './form_theme';
+export { useForm, type FieldValidator, type Form, type FormErrors, type FormValues } from './use_form';
