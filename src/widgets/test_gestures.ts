@@ -20,7 +20,8 @@ function toTopPage(p: Point): Point {
   return { x: (frame?.left ?? 0) + p.x * scale, y: (frame?.top ?? 0) + p.y * scale };
 }
 
-async function send(type: 'touchStart' | 'touchMove' | 'touchEnd', points: Point[]): Promise<void> {
+/** One raw touch event with every finger now down (for gestures the helpers below lack). */
+export async function send(type: 'touchStart' | 'touchMove' | 'touchEnd', points: Point[]): Promise<void> {
   if (!touchEnabled) {
     await cdp().send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 5 });
     touchEnabled = true;
