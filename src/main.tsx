@@ -20,7 +20,7 @@ import { createRootView, type RootView } from './root_view';
 import { frameworkErrorHooks, installErrorGuard } from './error_guard';
 import { loadTranslations, type AppLanguage } from './localisation';
 import { installSystemBack } from './navigation';
-import { appLifecycle } from './platform/app_lifecycle';
+import { appLifecycle, WebAppLifecycle } from './platform/app_lifecycle';
 import { createAppHolders, type AppHolders } from './providers/app_holders';
 import { productName } from './settings';
 import { mainNavigatorKey, ShellValues, uploader } from './shell_values';
@@ -35,6 +35,8 @@ declare global {
   interface Window {
     /** The root navigator's current route name (end-to-end tests and the start-up benchmark). */
     __appRootRoute?: () => string | undefined;
+    /** Delivers a deep link as if it arrived while the app runs (end-to-end tests, web build). */
+    __appDeliverLink?: (link: string) => void;
   }
 }
 
@@ -85,6 +87,8 @@ async function startUi(startLanguage: AppLanguage): Promise<void> {
     testHook: true,
   });
   window.__appRootRoute = () => mainNavigatorKey.current?.stack.at(-1)?.name ?? undefined;
+  const lifecycle = appLifecycle();
+  if (lifecycle instanceof WebAppLifecycle) window.__appDeliverLink = (link) => lifecycle.deliver(link);
   const app = holders;
   render(
     <AppErrorBoundary language={startLanguage}>
