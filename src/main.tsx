@@ -37,6 +37,8 @@ declare global {
     __appRootRoute?: () => string | undefined;
     /** Delivers a deep link as if it arrived while the app runs (end-to-end tests, web build). */
     __appDeliverLink?: (link: string) => void;
+    /** How often the app asked to be closed (end-to-end tests, web build). */
+    __appExits?: () => number;
   }
 }
 
@@ -88,7 +90,10 @@ async function startUi(startLanguage: AppLanguage): Promise<void> {
   });
   window.__appRootRoute = () => mainNavigatorKey.current?.stack.at(-1)?.name ?? undefined;
   const lifecycle = appLifecycle();
-  if (lifecycle instanceof WebAppLifecycle) window.__appDeliverLink = (link) => lifecycle.deliver(link);
+  if (lifecycle instanceof WebAppLifecycle) {
+    window.__appDeliverLink = (link) => lifecycle.deliver(link);
+    window.__appExits = () => lifecycle.exits;
+  }
   const app = holders;
   render(
     <AppErrorBoundary language={startLanguage}>
