@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { PlatformType } from '../../core/device_helper';
 import { User } from '../../models/user';
-import { feedbackBody, feedbackSource } from './feedback_post';
+import { FakeNativeHttp } from '../../platform/native_http';
+import { feedbackBody, feedbackSource, postFeedback } from './feedback_post';
 
 const mario = new User({ firstname: 'Mario', surname: 'Rossi', email: 'mario@example.com' });
 
@@ -37,5 +38,29 @@ describe('the feedback form', () => {
     [undefined, 'APP_ANDROID'],
   ])('the source of %s is %s', (platform, source) => {
     expect(feedbackSource(platform)).toBe(source);
+  });
+});
+
+describe('postFeedback', () => {
+  it.each([
+    [{ kind: 'status', status: 200 } as const, true],
+    [{ kind: 'status', status: 299 } as const, true],
+    [{ kind: 'status', status: 502 } as const, false],
+    [{ kind: 'unreadableRedirect' } as const, false],
+  ])('an answer %j counts as sent: %s', async (answer, sent) => {
+    const http = new FakeNativeHttp();
+    http.answerNext(answer);
+    await expect(postFeedback('message=x', 'https://hook.example/', http)).resolves.toBe(sent);
+    expect(http.posts[0]).toMatchObject({
+      url: 'https://hook.example/',
+      body: 'message=x',
+      contentType: 'application/x-www-form-urlencoded;charset=utf-8',
+    });
+  });
+
+  it('a post that gets no answer is not sent', async () => {
+    const http = new FakeNativeHttp();
+    http.answerNext('fail');
+    await expect(postFeedback('message=x', 'https://hook.example/', http)).resolves.toBe(false);
   });
 });

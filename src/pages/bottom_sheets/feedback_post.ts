@@ -1,9 +1,9 @@
-import { HttpClient } from '../../api/http_client';
-import { FORM_CONTENT_TYPE } from '../../api/http_constants';
+import { FORM_CONTENT_TYPE, HTTP_TIMEOUT_MS } from '../../api/http_constants';
 import { PlatformType } from '../../core/device_helper';
 import type { User } from '../../models/user';
 import { describeError } from '../../platform/error_text';
 import { createLogger } from '../../platform/logger';
+import { nativeHttp, type NativeHttp } from '../../platform/native_http';
 import { feedbackWebHookUrl } from '../../settings';
 import { formEncodeComponent } from '../generics/work_with_us_post';
 
@@ -37,19 +37,26 @@ export function feedbackBody(user: User | undefined, source: FeedbackSource, mes
 }
 
 /**
- * Posts the feedback to the outside web hook (no backend token: the client adds it to backend
- * addresses only). Resolves true for an answer from 200 to 299, false for any other answer or
- * when none came.
+ * Posts the feedback to the outside web hook. It goes through the outside-service client, never
+ * the backend's: that one adds the bearer token by the address's origin, and a hook served on the
+ * backend's host would receive the washer's token. Resolves true for an answer from 200 to 299,
+ * false for any other answer (a redirect included) or when none came.
  */
-export async function postFeedback(body: string, url: string = feedbackWebHookUrl): Promise<boolean> {
+export async function postFeedback(
+  body: string,
+  url: string = feedbackWebHookUrl,
+  http: NativeHttp = nativeHttp(),
+): Promise<boolean> {
   try {
-    await new HttpClient().http().post(url, body, {
-      headers: { 'Content-Type': FORM_CONTENT_TYPE },
-      // The body is already encoded; it goes as it is.
-      transformRequest: [(data: unknown) => data],
-      validateStatus: (status) => status >= 200 && status <= 299,
+    const answer = await http.postForm({
+      url,
+      body,
+      contentType: FORM_CONTENT_TYPE,
+      timeoutMs: HTTP_TIMEOUT_MS,
     });
-    return true;
+    if (answer.kind === 'status' && answer.status >= 200 && answer.status <= 299) return true;
+    log.info(`feedback not taken: ${answer.kind === 'status' ? answer.status : 'redirect'}`);
+    return false;
   } catch (error) {
     log.info(`feedback not posted: ${describeError(error)}`);
     return false;
