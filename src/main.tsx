@@ -20,7 +20,7 @@ import { createRootView, getInitialRoot, type RootView } from './root_view';
 import { frameworkErrorHooks, installErrorGuard } from './error_guard';
 import { loadTranslations, prefetchTranslations, type AppLanguage } from './localisation';
 import { installSystemBack, preloadScreen } from './navigation';
-import { appLifecycle } from './platform/app_lifecycle';
+import { appLifecycle, WebAppLifecycle } from './platform/app_lifecycle';
 import { createAppHolders, type AppHolders } from './providers/app_holders';
 import { routes } from './routes';
 import { productName } from './settings';
@@ -36,6 +36,10 @@ declare global {
   interface Window {
     /** The root navigator's current route name (end-to-end tests and the start-up benchmark). */
     __appRootRoute?: () => string | undefined;
+    /** Delivers a deep link as if it arrived while the app runs (end-to-end tests, web build). */
+    __appDeliverLink?: (link: string) => void;
+    /** How often the app asked to be closed (end-to-end tests, web build). */
+    __appExits?: () => number;
   }
 }
 
@@ -89,6 +93,11 @@ async function startUi(startLanguage: AppLanguage): Promise<void> {
     testHook: true,
   });
   window.__appRootRoute = () => mainNavigatorKey.current?.stack.at(-1)?.name ?? undefined;
+  const lifecycle = appLifecycle();
+  if (lifecycle instanceof WebAppLifecycle) {
+    window.__appDeliverLink = (link) => lifecycle.deliver(link);
+    window.__appExits = () => lifecycle.exits;
+  }
   const app = holders;
   await firstScreen;
   render(
