@@ -35,6 +35,8 @@ declare global {
   interface Window {
     /** The root navigator's current route name (end-to-end tests and the start-up benchmark). */
     __appRootRoute?: () => string | undefined;
+    /** Test hook: opens a root route by name, as a deep link or a card would. */
+    __appPushRoute?: (name: string, args?: unknown) => void;
   }
 }
 
@@ -85,6 +87,12 @@ async function startUi(startLanguage: AppLanguage): Promise<void> {
     testHook: true,
   });
   window.__appRootRoute = () => mainNavigatorKey.current?.stack.at(-1)?.name ?? undefined;
+  window.__appPushRoute = (name, args) => {
+    const root = mainNavigatorKey.current as {
+      pushNamed(name: string, args?: unknown): Promise<unknown>;
+    } | null;
+    void root?.pushNamed(name, args);
+  };
   const app = holders;
   render(
     <AppErrorBoundary language={startLanguage}>

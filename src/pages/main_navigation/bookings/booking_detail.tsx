@@ -280,7 +280,7 @@ export function BookingDetail(): ReactNode {
             {isMine && status === BookingStatus.arrived && (
               <>
                 <BorderButton
-                  icon={<IonIcon icon={camera} />}
+                  icon={<IonIcon icon={camera} aria-hidden="true" />}
                   label={<TextButtonText text={t('booking.button_gallery_creator')} />}
                   color={0xff0461a3}
                   onPressed={pressPhotos}
@@ -296,7 +296,7 @@ export function BookingDetail(): ReactNode {
               </>
             )}
             <BorderButton
-              icon={<IonIcon icon={warning} />}
+              icon={<IonIcon icon={warning} aria-hidden="true" />}
               label={<TextButtonText text={t('booking.button_disservice')} />}
               color={0xff705d00}
               onPressed={() => void sendEmail(booking)}
@@ -305,14 +305,14 @@ export function BookingDetail(): ReactNode {
             {isOpenStatus && (
               <>
                 <BorderButton
-                  icon={<IonIcon icon={createOutline} />}
+                  icon={<IonIcon icon={createOutline} aria-hidden="true" />}
                   label={<TextButtonText text={t('booking.button_update')} />}
                   color={0xff535f70}
                   onPressed={() => updateBooking(booking)}
                   data-testid="button-update"
                 />
                 <BorderButton
-                  icon={<IonIcon icon={trashOutline} />}
+                  icon={<IonIcon icon={trashOutline} aria-hidden="true" />}
                   label={<TextButtonText text={t('booking.button_cancel')} />}
                   color={0xffba1b1b}
                   onPressed={() => {
@@ -324,7 +324,7 @@ export function BookingDetail(): ReactNode {
             )}
             {status === BookingStatus.completed && booking.photoList.length > 0 && (
               <BorderButton
-                icon={<IonIcon icon={shareSocial} />}
+                icon={<IonIcon icon={shareSocial} aria-hidden="true" />}
                 label={<TextButtonText text={t('booking.button_share')} />}
                 color={0xff001c37}
                 onPressed={() => void shareCompleted(booking)}
