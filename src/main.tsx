@@ -40,6 +40,8 @@ declare global {
     __appDeliverLink?: (link: string) => void;
     /** How often the app asked to be closed (end-to-end tests, web build). */
     __appExits?: () => number;
+    /** Test hook: opens a root route by name, as a deep link or a card would. */
+    __appPushRoute?: (name: string, args?: unknown) => void;
   }
 }
 
@@ -98,6 +100,12 @@ async function startUi(startLanguage: AppLanguage): Promise<void> {
     window.__appDeliverLink = (link) => lifecycle.deliver(link);
     window.__appExits = () => lifecycle.exits;
   }
+  window.__appPushRoute = (name, args) => {
+    const root = mainNavigatorKey.current as {
+      pushNamed(name: string, args?: unknown): Promise<unknown>;
+    } | null;
+    void root?.pushNamed(name, args);
+  };
   const app = holders;
   await firstScreen;
   render(
