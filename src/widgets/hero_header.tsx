@@ -29,7 +29,9 @@ export function assetUrl(path: string): string {
 /** The picture header of a page scaffold in its hero mode. */
 export interface HeroHeader {
   /** The header picture, e.g. "assets/images/login_hero.jpg". */
-  image: string;
+  image?: string;
+  /** Drawn in place of `image` (a picture from the network, a framed portrait). */
+  background?: ReactNode;
   /** Part of the picture (a gradient, a title): it moves and fades with it. */
   pictureOverlay?: ReactNode;
 }
@@ -49,6 +51,7 @@ export interface HeroContentProps extends HeroHeader {
  */
 export function HeroContent({
   image,
+  background,
   pictureOverlay,
   overlay,
   className,
@@ -74,7 +77,10 @@ export function HeroContent({
               stretchModes={['blurBackground', 'fadeTitle', 'zoomBackground']}
               background={
                 <div className="hero-content__picture">
-                  <img className="hero-content__image" src={assetUrl(image)} alt="" />
+                  {background ??
+                    (image !== undefined && (
+                      <img className="hero-content__image" src={assetUrl(image)} alt="" />
+                    ))}
                   {pictureOverlay}
                 </div>
               }
