@@ -34,6 +34,11 @@ export interface PageScaffoldProps {
   hero?: HeroHeader;
   /** The content keeps the theme's padding from the screen's edges. */
   padded?: boolean;
+  /**
+   * The children bring their own scrolling content (a `VirtualList`, which scrolls its own
+   * `IonContent`) and stand in place of the page's; ignored in hero mode.
+   */
+  ownContent?: boolean;
   contentClassName?: string;
   children: ReactNode;
   'data-testid'?: string;
@@ -80,6 +85,7 @@ export function PageScaffold({
   footer,
   hero,
   padded = false,
+  ownContent = false,
   contentClassName,
   children,
   'data-testid': testId,
@@ -120,7 +126,7 @@ export function PageScaffold({
           </IonToolbar>
         </IonHeader>
       )}
-      <IonContent className={contentClasses || undefined}>{children}</IonContent>
+      {ownContent ? children : <IonContent className={contentClasses || undefined}>{children}</IonContent>}
       {footer && <IonFooter>{footer}</IonFooter>}
     </IonPage>
   );
