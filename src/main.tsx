@@ -35,6 +35,8 @@ declare global {
   interface Window {
     /** The root navigator's current route name (end-to-end tests and the start-up benchmark). */
     __appRootRoute?: () => string | undefined;
+    /** End-to-end builds only: opens a root route without an argument, as a screen's entry would. */
+    __appPushRoot?: (name: string) => void;
   }
 }
 
@@ -85,6 +87,13 @@ async function startUi(startLanguage: AppLanguage): Promise<void> {
     testHook: true,
   });
   window.__appRootRoute = () => mainNavigatorKey.current?.stack.at(-1)?.name ?? undefined;
+  if (import.meta.env.VITE_E2E_HOOKS === '1') {
+    window.__appPushRoot = (name) => {
+      // Unknown names throw as any push would: the test then fails on the page error.
+      const root = mainNavigatorKey.current as { pushNamed(name: string): Promise<unknown> } | null;
+      void root?.pushNamed(name);
+    };
+  }
   const app = holders;
   render(
     <AppErrorBoundary language={startLanguage}>

@@ -32,4 +32,5 @@ export const routes: RouteTable<RootRouteMap> = Object.freeze({
   [RootRoutes.startNoConnection]: lazyScreen(() => import('./pages/generics/start_no_connection')),
   [RootRoutes.startUserError]: lazyScreen(() => import('./pages/generics/start_user_error')),
   [RootRoutes.login]: lazyScreen(() => import('./pages/user/login')),
+  [RootRoutes.bookingFlow]: lazyScreen(() => import('./pages/booking_flow/booking_flow_navigation')),
 } satisfies RouteTable<RootRouteMap>);
