@@ -12,7 +12,7 @@ test('the position step finds the device, shows its address and lets the washer 
   const position = new BookingFlowPositionPage(page);
   await position.shown();
   await position.expectAddress(/^Via del Corso, 12, 00186 Roma/);
-  await expect(position.next).toBeEnabled();
+  await position.expectNextEnabled(true);
   await position.next.click();
   // A new booking has no car yet: the add-car page follows.
   await expect(page.getByTestId('add-car-stub')).toBeVisible();

@@ -44,6 +44,12 @@ export class BookingFlowPositionPage {
     await expectAccessible(this.page);
   }
 
+  /** The bar's button is an ion-button, whose disabled state Playwright does not read. */
+  async expectNextEnabled(enabled: boolean): Promise<void> {
+    if (enabled) await expect(this.next).not.toHaveAttribute('aria-disabled', 'true');
+    else await expect(this.next).toHaveAttribute('aria-disabled', 'true');
+  }
+
   async expectAddress(text: string | RegExp): Promise<void> {
     await expect(this.search).toHaveValue(text);
   }
