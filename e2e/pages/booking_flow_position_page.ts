@@ -4,6 +4,15 @@ import { expectAccessible } from './accessibility';
 import { inputOf, storedTokensOf } from './app_page';
 import { SignedInPage } from './signed_in_page';
 
+declare global {
+  interface Window {
+    /** Set by end-to-end builds of the app: opens a root route without an argument. */
+    __appPushRoot?: (name: string) => void;
+    /** Set by the app: delivers a system back action. */
+    __appBack?: () => Promise<void>;
+  }
+}
+
 /** Signs in with stored tokens and opens a new booking, as the app's booking entry does. */
 export async function openBookingFlow(
   page: Page,
