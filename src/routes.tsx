@@ -32,4 +32,10 @@ export const routes: RouteTable<RootRouteMap> = Object.freeze({
   [RootRoutes.startNoConnection]: lazyScreen(() => import('./pages/generics/start_no_connection')),
   [RootRoutes.startUserError]: lazyScreen(() => import('./pages/generics/start_user_error')),
   [RootRoutes.login]: lazyScreen(() => import('./pages/user/login')),
+  [RootRoutes.bookingPayWithCard]: lazyScreen(
+    () => import('./pages/main_navigation/bookings/booking_paywithcard/booking_paywithcard'),
+  ),
+  [RootRoutes.galleryCreator]: lazyScreen(
+    () => import('./pages/main_navigation/bookings/gallery_creator/gallery_creator'),
+  ),
 } satisfies RouteTable<RootRouteMap>);

@@ -35,6 +35,8 @@ export interface PageScaffoldProps {
   /** The content keeps the theme's padding from the screen's edges. */
   padded?: boolean;
   contentClassName?: string;
+  /** A class of the page itself (e.g. a screen drawn on black). */
+  className?: string;
   children: ReactNode;
   'data-testid'?: string;
   /** The back button's test id. */
@@ -81,6 +83,7 @@ export function PageScaffold({
   hero,
   padded = false,
   contentClassName,
+  className,
   children,
   'data-testid': testId,
   backTestId = 'page-back',
@@ -94,7 +97,10 @@ export function PageScaffold({
 
   if (hero) {
     return (
-      <IonPage className="page-scaffold page-scaffold--hero" data-testid={testId}>
+      <IonPage
+        className={['page-scaffold page-scaffold--hero', className].filter(Boolean).join(' ')}
+        data-testid={testId}
+      >
         {title !== undefined && <h1 className="page-scaffold__hidden-title">{title}</h1>}
         <HeroContent {...hero} overlay={backButton} className={contentClasses || undefined}>
           {children}
@@ -106,7 +112,7 @@ export function PageScaffold({
 
   const hasToolbar = title !== undefined || backButton !== null || actions !== undefined;
   return (
-    <IonPage className="page-scaffold" data-testid={testId}>
+    <IonPage className={['page-scaffold', className].filter(Boolean).join(' ')} data-testid={testId}>
       {hasToolbar && (
         <IonHeader>
           <IonToolbar>
