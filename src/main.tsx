@@ -22,7 +22,8 @@ import { loadTranslations, type AppLanguage } from './localisation';
 import { installSystemBack } from './navigation';
 import { appLifecycle } from './platform/app_lifecycle';
 import { createAppHolders, type AppHolders } from './providers/app_holders';
-import { productName } from './settings';
+import { exposesTestSeams, productName } from './settings';
+import { installTestSeams } from './test_seams';
 import { mainNavigatorKey, ShellValues, uploader } from './shell_values';
 import { createLogger } from './platform/logger';
 import { StartupErrorPage } from './startup_error_page';
@@ -85,6 +86,7 @@ async function startUi(startLanguage: AppLanguage): Promise<void> {
     testHook: true,
   });
   window.__appRootRoute = () => mainNavigatorKey.current?.stack.at(-1)?.name ?? undefined;
+  if (exposesTestSeams) installTestSeams(holders);
   const app = holders;
   render(
     <AppErrorBoundary language={startLanguage}>
