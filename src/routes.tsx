@@ -42,4 +42,10 @@ export const routes: RouteTable<RootRouteMap> = Object.freeze({
   [RootRoutes.login]: lazyScreen(() => import('./pages/user/login')),
   [RootRoutes.bookingDetail]: lazyScreen(() => import('./pages/main_navigation/bookings/booking_detail')),
   [RootRoutes.bookingFlow]: lazyScreen(() => import('./pages/booking_flow/booking_flow_navigation')),
+  [RootRoutes.bookingPayWithCard]: lazyScreen(
+    () => import('./pages/main_navigation/bookings/booking_paywithcard/booking_paywithcard'),
+  ),
+  [RootRoutes.galleryCreator]: lazyScreen(
+    () => import('./pages/main_navigation/bookings/gallery_creator/gallery_creator'),
+  ),
 } satisfies RouteTable<RootRouteMap>);
