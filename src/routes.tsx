@@ -32,4 +32,5 @@ export const routes: RouteTable<RootRouteMap> = Object.freeze({
   [RootRoutes.startNoConnection]: lazyScreen(() => import('./pages/generics/start_no_connection')),
   [RootRoutes.startUserError]: lazyScreen(() => import('./pages/generics/start_user_error')),
   [RootRoutes.login]: lazyScreen(() => import('./pages/user/login')),
+  [RootRoutes.pricing]: lazyScreen(() => import('./pages/main_navigation/menu/pricing/pricing')),
 } satisfies RouteTable<RootRouteMap>);
