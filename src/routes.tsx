@@ -33,4 +33,5 @@ export const routes: RouteTable<RootRouteMap> = Object.freeze({
   [RootRoutes.startUserError]: lazyScreen(() => import('./pages/generics/start_user_error')),
   [RootRoutes.login]: lazyScreen(() => import('./pages/user/login')),
   [RootRoutes.pricing]: lazyScreen(() => import('./pages/main_navigation/menu/pricing/pricing')),
+  [RootRoutes.newStore]: lazyScreen(() => import('./pages/main_navigation/menu/new_store/new_store')),
 } satisfies RouteTable<RootRouteMap>);
