@@ -34,4 +34,5 @@ export const routes: RouteTable<RootRouteMap> = Object.freeze({
   [RootRoutes.login]: lazyScreen(() => import('./pages/user/login')),
   [RootRoutes.pricing]: lazyScreen(() => import('./pages/main_navigation/menu/pricing/pricing')),
   [RootRoutes.newStore]: lazyScreen(() => import('./pages/main_navigation/menu/new_store/new_store')),
+  [RootRoutes.stores]: lazyScreen(() => import('./pages/main_navigation/menu/stores/stores')),
 } satisfies RouteTable<RootRouteMap>);
