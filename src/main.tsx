@@ -35,6 +35,8 @@ declare global {
   interface Window {
     /** The root navigator's current route name (end-to-end tests and the start-up benchmark). */
     __appRootRoute?: () => string | undefined;
+    /** End-to-end builds only: pushes a root route by name, as the menu would. */
+    __appPushRoute?: (name: 'pricing' | 'stores' | 'new_store' | 'gallery') => void;
   }
 }
 
@@ -85,6 +87,8 @@ async function startUi(startLanguage: AppLanguage): Promise<void> {
     testHook: true,
   });
   window.__appRootRoute = () => mainNavigatorKey.current?.stack.at(-1)?.name ?? undefined;
+  if (import.meta.env.VITE_E2E_SEAMS === '1')
+    window.__appPushRoute = (name) => void mainNavigatorKey.current?.pushNamed(name);
   const app = holders;
   render(
     <AppErrorBoundary language={startLanguage}>
