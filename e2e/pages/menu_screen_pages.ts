@@ -5,6 +5,13 @@ import { inputOf } from './app_page';
 
 type MenuRoute = 'pricing' | 'stores' | 'new_store' | 'gallery';
 
+declare global {
+  interface Window {
+    /** Set by the end-to-end build: pushes a root route by name. */
+    __appPushRoute?: (name: MenuRoute) => void;
+  }
+}
+
 /** Opens a menu screen from the signed-in app, as the menu does (through the build's test seam). */
 export async function openMenuScreen(page: Page, route: MenuRoute): Promise<void> {
   await page.waitForFunction(() => typeof window.__appPushRoute === 'function');
