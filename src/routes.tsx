@@ -48,4 +48,8 @@ export const routes: RouteTable<RootRouteMap> = Object.freeze({
   [RootRoutes.galleryCreator]: lazyScreen(
     () => import('./pages/main_navigation/bookings/gallery_creator/gallery_creator'),
   ),
+  [RootRoutes.pricing]: lazyScreen(() => import('./pages/main_navigation/menu/pricing/pricing')),
+  [RootRoutes.newStore]: lazyScreen(() => import('./pages/main_navigation/menu/new_store/new_store')),
+  [RootRoutes.stores]: lazyScreen(() => import('./pages/main_navigation/menu/stores/stores')),
+  [RootRoutes.gallery]: lazyScreen(() => import('./pages/main_navigation/menu/gallery/gallery')),
 } satisfies RouteTable<RootRouteMap>);
