@@ -72,6 +72,17 @@ export class CredentialProvider extends ChangeNotifier {
     return this.credentials.read();
   }
 
+  /**
+   * After the account's e-mail has changed, the saved sign-in still names the old one and would
+   * fail the next automatic sign-in. The page has no password to save again with the new e-mail
+   * (reading the saved one back would prompt the user), so the saved sign-in is turned off and
+   * forgotten; the next typed sign-in saves it afresh.
+   */
+  async emailChanged(oldEmail: string | undefined, newEmail: string): Promise<void> {
+    if ((oldEmail ?? '').trim() === newEmail.trim()) return;
+    await forgetSavedSignIn();
+  }
+
   /** Saves a typed sign-in, which also turns the saved sign-in back on after a sign-out. */
   async store(email: string, password: string): Promise<CredentialSaveOutcome | undefined> {
     await StorageHelper.remove(SAVED_SIGN_IN_OFF_KEY);

@@ -34,7 +34,14 @@ export interface PageScaffoldProps {
   hero?: HeroHeader;
   /** The content keeps the theme's padding from the screen's edges. */
   padded?: boolean;
+  /**
+   * The children bring their own scrolling content (a `VirtualList`, which scrolls its own
+   * `IonContent`) and stand in place of the page's; ignored in hero mode.
+   */
+  ownContent?: boolean;
   contentClassName?: string;
+  /** A class of the page itself (e.g. a screen drawn on black). */
+  className?: string;
   children: ReactNode;
   'data-testid'?: string;
   /** The back button's test id. */
@@ -80,7 +87,9 @@ export function PageScaffold({
   footer,
   hero,
   padded = false,
+  ownContent = false,
   contentClassName,
+  className,
   children,
   'data-testid': testId,
   backTestId = 'page-back',
@@ -94,7 +103,10 @@ export function PageScaffold({
 
   if (hero) {
     return (
-      <IonPage className="page-scaffold page-scaffold--hero" data-testid={testId}>
+      <IonPage
+        className={['page-scaffold page-scaffold--hero', className].filter(Boolean).join(' ')}
+        data-testid={testId}
+      >
         {title !== undefined && <h1 className="page-scaffold__hidden-title">{title}</h1>}
         <HeroContent {...hero} overlay={backButton} className={contentClasses || undefined}>
           {children}
@@ -106,7 +118,7 @@ export function PageScaffold({
 
   const hasToolbar = title !== undefined || backButton !== null || actions !== undefined;
   return (
-    <IonPage className="page-scaffold" data-testid={testId}>
+    <IonPage className={['page-scaffold', className].filter(Boolean).join(' ')} data-testid={testId}>
       {hasToolbar && (
         <IonHeader>
           <IonToolbar>
@@ -120,7 +132,7 @@ export function PageScaffold({
           </IonToolbar>
         </IonHeader>
       )}
-      <IonContent className={contentClasses || undefined}>{children}</IonContent>
+      {ownContent ? children : <IonContent className={contentClasses || undefined}>{children}</IonContent>}
       {footer && <IonFooter>{footer}</IonFooter>}
     </IonPage>
   );

@@ -52,6 +52,17 @@ export class CapacitorInAppBrowser implements InAppBrowser {
     await this._plugin.close().catch(() => undefined);
   }
 
+  onNavigated(listener: (url: string) => void): () => void {
+    let stopped = false;
+    const handle = this._plugin.addListener('browserPageNavigationCompleted', (data) => {
+      if (!stopped && data.url) listener(data.url);
+    });
+    return () => {
+      stopped = true;
+      void handle.then((h) => h.remove());
+    };
+  }
+
   onClosed(listener: () => void): () => void {
     let stopped = false;
     const handle = this._plugin.addListener('browserClosed', () => {

@@ -9,6 +9,7 @@ export class FakeInAppBrowser implements InAppBrowser {
   /** When set, `open` rejects with it. */
   failure: PlatformError | undefined;
   private readonly _listeners = new Set<() => void>();
+  private readonly _navigationListeners = new Set<(url: string) => void>();
 
   async open(url: string): Promise<void> {
     if (this.failure) throw this.failure;
@@ -26,6 +27,17 @@ export class FakeInAppBrowser implements InAppBrowser {
     const entry = () => listener();
     this._listeners.add(entry);
     return () => void this._listeners.delete(entry);
+  }
+
+  onNavigated(listener: (url: string) => void): () => void {
+    const entry = (url: string) => listener(url);
+    this._navigationListeners.add(entry);
+    return () => void this._navigationListeners.delete(entry);
+  }
+
+  /** Stands for the loaded page navigating (a link the user followed). */
+  navigates(url: string): void {
+    for (const listener of [...this._navigationListeners]) listener(url);
   }
 
   userCloses(): void {

@@ -8,6 +8,8 @@ export interface InAppBrowser {
   close(): Promise<void>;
   /** Called when the user closes the browser. Returns the unsubscribe function. */
   onClosed(listener: () => void): () => void;
+  /** Called with the address of each page the browser has navigated to. Returns the unsubscribe function. */
+  onNavigated(listener: (url: string) => void): () => void;
 }
 
 /**

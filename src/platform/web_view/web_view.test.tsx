@@ -1,4 +1,4 @@
-import { cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeInAppBrowser } from './fake_in_app_browser';
@@ -59,6 +59,56 @@ describe('a web page on a device', () => {
       </StrictMode>,
     );
     browser.userCloses();
+    expect(onClosed).toHaveBeenCalledTimes(1);
+    expect(browser.isOpen).toBe(false);
+  });
+});
+
+describe('a web view kept to one site', () => {
+  const SITE = 'https://site.example.com';
+  const FOREIGN = 'https://www.example.org/';
+
+  it('does not load an address off the site, even as its first page, and hands it on', () => {
+    installWebViewHost({ kind: 'frame' });
+    const onLeftSite = vi.fn();
+    render(<WebView url={FOREIGN} title="Privacy" site={SITE} onLeftSite={onLeftSite} />);
+    expect(screen.queryByTestId('web-view-frame')).toBeNull();
+    expect(onLeftSite).toHaveBeenCalledWith(FOREIGN);
+  });
+
+  it('hands on a link the browser refused to load in the frame, and shows the first page again', async () => {
+    installWebViewHost({ kind: 'frame' });
+    const onLeftSite = vi.fn();
+    render(<WebView url={PRIVACY} title="Privacy" site={SITE} onLeftSite={onLeftSite} />);
+    const first = screen.getByTestId('web-view-frame');
+    act(() => {
+      document.dispatchEvent(
+        Object.assign(new Event('securitypolicyviolation'), {
+          effectiveDirective: 'frame-src',
+          blockedURI: FOREIGN,
+        }),
+      );
+    });
+    expect(onLeftSite).toHaveBeenCalledWith(FOREIGN);
+    const again = screen.getByTestId('web-view-frame');
+    expect(again).not.toBe(first);
+    expect(again).toHaveAttribute('src', PRIVACY);
+  });
+
+  it('on a device closes the in-app browser that reached another site and hands the address on', () => {
+    const browser = new FakeInAppBrowser();
+    installWebViewHost({ kind: 'inAppBrowser', browser });
+    const onLeftSite = vi.fn();
+    const onClosed = vi.fn();
+    render(
+      <StrictMode>
+        <WebView url={PRIVACY} title="Privacy" site={SITE} onLeftSite={onLeftSite} onClosed={onClosed} />
+      </StrictMode>,
+    );
+    browser.navigates(`${SITE}/user-terms/`);
+    expect(onLeftSite).not.toHaveBeenCalled();
+    browser.navigates(FOREIGN);
+    expect(onLeftSite.mock.calls).toEqual([[FOREIGN]]);
     expect(onClosed).toHaveBeenCalledTimes(1);
     expect(browser.isOpen).toBe(false);
   });

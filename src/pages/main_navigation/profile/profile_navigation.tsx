@@ -1,32 +1,48 @@
-import { IonButton } from '@ionic/react';
-import { useState, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
-import { mainNavigatorKey, noRoute, useIsShown } from '../../../navigation';
-import { UserProviderContext } from '../../../providers/app_holders';
-import { useRead } from '../../../state/use_notifier';
-import { PageScaffold } from '../../../widgets/page_scaffold';
+import type { ReactNode } from 'react';
+import {
+  Navigator,
+  lazyScreen,
+  profileNavigatorKey,
+  type RouteBuilder,
+  type RouteTable,
+} from '../../../navigation';
+import type { ProfileTabRouteMap } from '../../../navigation/route_maps';
+import { UserProvider } from '../../../providers/user_provider';
+import { WasherProfile } from './washer_profile';
+import { WashersList } from './washers_list';
 
-/** The profile tab, until its pages are built: the way to sign out lives here meanwhile. */
-export function ProfileNavigation(): ReactNode {
-  const { t } = useTranslation();
-  const userProvider = useRead(UserProviderContext);
-  const isShown = useIsShown();
-  const [signingOut, setSigningOut] = useState(false);
-
-  const signOut = async () => {
-    setSigningOut(true);
-    await userProvider.logout();
-    if (!isShown()) return;
-    void mainNavigatorKey.current?.pushNamedAndRemoveUntil('login', noRoute);
-  };
-
-  return (
-    <PageScaffold title={t('bottombar.profile')} back={false} padded data-testid="profile-navigation-stub">
-      <IonButton data-testid="sign-out" disabled={signingOut} onClick={() => void signOut()}>
-        {t('signed_in_placeholder.sign_out')}
-      </IonButton>
-    </PageScaffold>
-  );
+/**
+ * The tab's first page, chosen from the bundle each time it is built: a single washer sees their
+ * own profile; an administrator, or a washer who may act for others, sees the list.
+ */
+export function ProfileFirstPage(): ReactNode {
+  const bundle = UserProvider._wUser;
+  const own = bundle?.washer;
+  if (own && bundle.washers.length === 1) return <WasherProfile pushed={false} washer={own} />;
+  return <WashersList />;
 }
 
-export default ProfileNavigation;
+const firstPage: RouteBuilder = () => <ProfileFirstPage />;
+
+/** The tab's named routes; "/" and any other name show the first page. */
+export const profileTabRoutes: RouteTable<ProfileTabRouteMap> = Object.freeze({
+  '/': firstPage,
+  profile: lazyScreen(() => import('../../user/profile')),
+  privacy_policy: lazyScreen(() => import('../../web_views/privacy_policy')),
+  terms_and_conditions: lazyScreen(() => import('../../web_views/terms_and_condition')),
+} satisfies RouteTable<ProfileTabRouteMap>);
+
+/** The profile tab: its own navigator, whose pages slide in from the side and swipe back. */
+export function ProfileNavigation(): ReactNode {
+  return (
+    <Navigator
+      routes={profileTabRoutes}
+      unknownRoute={firstPage}
+      navigatorKey={profileNavigatorKey}
+      transition="ios"
+      swipeBack
+      debugName="profile"
+      data-testid="profile-navigation"
+    />
+  );
+}
