@@ -2,6 +2,7 @@ import { test, expect } from './fixtures';
 import { en, resetStandIn } from './pages/app_page';
 import {
   BookingFlowPositionPage,
+  deviceAt,
   NoWasherInZonePage,
   openBookingFlow,
 } from './pages/booking_flow_position_page';
@@ -13,7 +14,7 @@ declare global {
   }
 }
 
-test.use({ geolocation: { latitude: 41.9009, longitude: 12.4795 }, permissions: ['geolocation'] });
+test.use(deviceAt(41.9009, 12.4795));
 
 test.beforeEach(async ({ page }) => {
   await resetStandIn();
