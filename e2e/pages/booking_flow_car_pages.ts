@@ -130,6 +130,10 @@ export class CarAndServicePage {
     await expect(this.serviceChoice(name)).toHaveAttribute('aria-pressed', String(chosen));
   }
 
+  async expectExtraChosen(name: string, chosen: boolean): Promise<void> {
+    await expect(this.extra(name)).toHaveAttribute('aria-pressed', String(chosen));
+  }
+
   async expectNothingChosen(): Promise<void> {
     await expect(this.summary).toHaveCount(0);
     await expect(this.extras).toHaveCount(0);
