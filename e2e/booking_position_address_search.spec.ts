@@ -2,7 +2,10 @@ import { test, expect } from './fixtures';
 import { resetStandIn } from './pages/app_page';
 import { BookingFlowPositionPage, openBookingFlow } from './pages/booking_flow_position_page';
 
-test.use({ geolocation: { latitude: 41.9009, longitude: 12.4795 }, permissions: ['geolocation'] });
+test.use({
+  geolocation: { latitude: 41.9009, longitude: 12.4795 },
+  permissions: ['geolocation', 'notifications'],
+});
 
 test.beforeEach(resetStandIn);
 

@@ -3,7 +3,10 @@ import { resetStandIn } from './pages/app_page';
 import { BookingFlowPositionPage, openBookingFlow } from './pages/booking_flow_position_page';
 
 // Via del Corso 12, Rome: a seeded address of the stand-in's geocoder.
-test.use({ geolocation: { latitude: 41.9009, longitude: 12.4795 }, permissions: ['geolocation'] });
+test.use({
+  geolocation: { latitude: 41.9009, longitude: 12.4795 },
+  permissions: ['geolocation', 'notifications'],
+});
 
 test.beforeEach(resetStandIn);
 

@@ -4,7 +4,10 @@ import { BookingFlowPositionPage, openBookingFlow } from './pages/booking_flow_p
 
 // Between two seeded addresses, a little nearer the western one (Via del Corso 12); a drag of
 // 300 px to the left brings the map centre nearer the eastern one (Via Nazionale 194).
-test.use({ geolocation: { latitude: 41.9003, longitude: 12.485 }, permissions: ['geolocation'] });
+test.use({
+  geolocation: { latitude: 41.9003, longitude: 12.485 },
+  permissions: ['geolocation', 'notifications'],
+});
 
 test.beforeEach(async ({ page }) => {
   await resetStandIn();
