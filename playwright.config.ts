@@ -13,6 +13,9 @@ export default defineConfig({
     deviceScaleFactor: 3,
     isMobile: true,
     hasTouch: true,
+    // Notifications allowed, as on most devices: the bottom-bar shell offers no permission dialog
+    // over the screens under test (a spec about the dialog takes the permission away).
+    permissions: ['notifications'],
     userAgent:
       'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36',
     launchOptions: {

@@ -72,7 +72,7 @@ test('a signed-in washer can sign out and is back on the sign-in page, staying s
   await page.goto('/');
   await login.shown();
   await login.signIn('washer@example.com', 'washer-pass');
-  await page.getByTestId('sign-out').click();
+  await new SignedInPage(page).signOutNow();
   await expect(login.root).toBeVisible();
   await page.reload();
   await expect(login.root).toBeVisible();
@@ -86,7 +86,7 @@ test('a sign-out sticks across a reload although the device keeps the saved sign
   await page.goto('/');
   await expect(page.getByTestId('route-mainnavigation')).toBeVisible();
 
-  await page.getByTestId('sign-out').click();
+  await new SignedInPage(page).signOutNow();
   await expect(login.root).toBeVisible();
   expect((await credentialCounts(page)).held).toBe(false);
 

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import {
   languageCodeOf,
   loadTranslations,
+  prefetchTranslations,
   startLanguageOf,
   TranslationLoadError,
   translationFileAddress,
@@ -48,5 +49,42 @@ describe('loading the translation file', () => {
     { name: 'a JSON value that is no object', fetch: async () => '[1, 2]' },
   ])('fails with a clear error for $name', async ({ fetch }) => {
     await expect(loadTranslations('en', fetch)).rejects.toBeInstanceOf(TranslationLoadError);
+  });
+
+  it('takes a file fetched ahead once, and fetches again after that', async () => {
+    const asked: string[] = [];
+    const fetchFile = async (address: string) => {
+      asked.push(address);
+      return JSON.stringify({ login: { email: `e-mail ${asked.length}` } });
+    };
+    prefetchTranslations('es', fetchFile);
+    expect(asked).toEqual([translationFileAddress('es')]);
+    await loadTranslations('es', fetchFile);
+    expect(asked).toHaveLength(1);
+    expect(i18next.t('login.email')).toBe('e-mail 1');
+    await loadTranslations('es', fetchFile);
+    expect(asked).toHaveLength(2);
+  });
+
+  it('reports a failed early fetch only when the texts are loaded, and a retry fetches again', async () => {
+    let answer: () => Promise<string> = () => Promise.reject(new Error('offline'));
+    prefetchTranslations('en', () => answer());
+    // Nothing escapes before the load: the error guard would record an unhandled rejection.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await expect(loadTranslations('en', () => answer())).rejects.toBeInstanceOf(TranslationLoadError);
+    answer = async () => JSON.stringify({ login: { email: 'E-mail' } });
+    await loadTranslations('en', () => answer());
+    expect(i18next.t('login.email')).toBe('E-mail');
+  });
+
+  it('does not take a file fetched ahead for another language', async () => {
+    const asked: string[] = [];
+    const fetchFile = async (address: string) => {
+      asked.push(address);
+      return '{}';
+    };
+    prefetchTranslations('it', fetchFile);
+    await loadTranslations('en', fetchFile);
+    expect(asked).toEqual([translationFileAddress('it'), translationFileAddress('en')]);
   });
 });

@@ -70,6 +70,19 @@ async function fetchText(address: string): Promise<string> {
   return answer.text();
 }
 
+let prefetched: { language: AppLanguage; text: Promise<string> } | undefined;
+
+/**
+ * Starts fetching the language's file, so that the download runs while start-up goes on; the
+ * next `loadTranslations` of that language takes this answer (once), and reports its failure.
+ */
+export function prefetchTranslations(language: AppLanguage, fetchFile: FetchText = fetchText): void {
+  const text = fetchFile(translationFileAddress(language));
+  // Not reported here: `loadTranslations` awaits it and fails with it.
+  text.catch(() => undefined);
+  prefetched = { language, text };
+}
+
 /**
  * Loads the language's file and makes it the only source of texts. Rejects with a
  * `TranslationLoadError` when the file cannot be fetched or is no JSON object.
@@ -79,9 +92,12 @@ export async function loadTranslations(
   fetchFile: FetchText = fetchText,
 ): Promise<void> {
   const address = translationFileAddress(language);
+  const early = prefetched?.language === language ? prefetched.text : undefined;
+  // Taken once: a retry after a failure fetches the file again.
+  prefetched = undefined;
   let translation: unknown;
   try {
-    translation = JSON.parse(await fetchFile(address));
+    translation = JSON.parse(await (early ?? fetchFile(address)));
   } catch (error) {
     if (error instanceof TranslationLoadError) throw error;
     throw new TranslationLoadError(`${address}: ${error instanceof Error ? error.message : String(error)}`, {

@@ -16,12 +16,13 @@ import { StrictMode, type ErrorInfo, type ReactNode } from 'react';
 import { createRoot, type Root, type RootOptions } from 'react-dom/client';
 import { AppErrorBoundary } from './app_error_boundary';
 import { MyApp } from './app';
-import { createRootView, type RootView } from './root_view';
+import { createRootView, getInitialRoot, type RootView } from './root_view';
 import { frameworkErrorHooks, installErrorGuard } from './error_guard';
-import { loadTranslations, type AppLanguage } from './localisation';
-import { installSystemBack } from './navigation';
-import { appLifecycle } from './platform/app_lifecycle';
+import { loadTranslations, prefetchTranslations, type AppLanguage } from './localisation';
+import { installSystemBack, preloadScreen } from './navigation';
+import { appLifecycle, WebAppLifecycle } from './platform/app_lifecycle';
 import { createAppHolders, type AppHolders } from './providers/app_holders';
+import { routes } from './routes';
 import { productName } from './settings';
 import { mainNavigatorKey, ShellValues, uploader } from './shell_values';
 import { createLogger } from './platform/logger';
@@ -35,6 +36,12 @@ declare global {
   interface Window {
     /** The root navigator's current route name (end-to-end tests and the start-up benchmark). */
     __appRootRoute?: () => string | undefined;
+    /** Delivers a deep link as if it arrived while the app runs (end-to-end tests, web build). */
+    __appDeliverLink?: (link: string) => void;
+    /** How often the app asked to be closed (end-to-end tests, web build). */
+    __appExits?: () => number;
+    /** Test hook: opens a root route by name, as a deep link or a card would. */
+    __appPushRoute?: (name: string, args?: unknown) => void;
   }
 }
 
@@ -72,6 +79,9 @@ function StartingView(): ReactNode {
 
 async function startUi(startLanguage: AppLanguage): Promise<void> {
   language = startLanguage;
+  // The first screen's code loads beside the texts, so it is drawn at once, without the route's
+  // loading view. A screen that cannot be loaded is left to its route to show, as without this.
+  const firstScreen = preloadScreen(routes[getInitialRoot()]).catch(() => undefined);
   // The root view shows only once its language's texts are there.
   await loadTranslations(startLanguage);
   holders ??= createAppHolders(ShellValues.userProvider, uploader());
@@ -85,7 +95,19 @@ async function startUi(startLanguage: AppLanguage): Promise<void> {
     testHook: true,
   });
   window.__appRootRoute = () => mainNavigatorKey.current?.stack.at(-1)?.name ?? undefined;
+  const lifecycle = appLifecycle();
+  if (lifecycle instanceof WebAppLifecycle) {
+    window.__appDeliverLink = (link) => lifecycle.deliver(link);
+    window.__appExits = () => lifecycle.exits;
+  }
+  window.__appPushRoute = (name, args) => {
+    const root = mainNavigatorKey.current as {
+      pushNamed(name: string, args?: unknown): Promise<unknown>;
+    } | null;
+    void root?.pushNamed(name, args);
+  };
   const app = holders;
+  await firstScreen;
   render(
     <AppErrorBoundary language={startLanguage}>
       <MyApp holders={app} />
@@ -96,6 +118,7 @@ async function startUi(startLanguage: AppLanguage): Promise<void> {
 const sequence = new StartupSequence(
   appStartupSteps({
     bindUiToolkit: () => setupIonicReact(),
+    languageChosen: (startLanguage) => prefetchTranslations(startLanguage),
     wireCrashReporting: () => {
       frameworkErrorsWired = true;
     },

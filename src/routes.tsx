@@ -6,6 +6,7 @@
  */
 import { lazyScreen, type RouteTable } from './navigation';
 import type { RootRouteMap } from './navigation/route_maps';
+import { checkAndPromptAuthorization } from './push_services';
 
 /** Every root route name; "mainnavigation", "login" and the two start screens open by replacing. */
 export const RootRoutes = {
@@ -27,9 +28,17 @@ export type RootRouteName = keyof RootRouteMap;
 
 /** Built once, never changed. Entries in this order; each screen adds its entry when it is built. */
 export const routes: RouteTable<RootRouteMap> = Object.freeze({
-  // Until the bottom-bar shell exists, a signed-in page that can sign out.
-  [RootRoutes.mainNavigation]: lazyScreen(() => import('./pages/generics/signed_in_placeholder')),
+  // The shell asks for the notification permission through the push services, which the page
+  // layer may not import: they are handed in here.
+  [RootRoutes.mainNavigation]: lazyScreen(() =>
+    import('./pages/main_navigation/main_navigation').then(({ MainNavigation }) => ({
+      default: function MainNavigationRoute() {
+        return <MainNavigation promptAuthorization={checkAndPromptAuthorization} />;
+      },
+    })),
+  ),
   [RootRoutes.startNoConnection]: lazyScreen(() => import('./pages/generics/start_no_connection')),
   [RootRoutes.startUserError]: lazyScreen(() => import('./pages/generics/start_user_error')),
   [RootRoutes.login]: lazyScreen(() => import('./pages/user/login')),
+  [RootRoutes.bookingDetail]: lazyScreen(() => import('./pages/main_navigation/bookings/booking_detail')),
 } satisfies RouteTable<RootRouteMap>);

@@ -6,6 +6,7 @@
 import { MapPositions, type MapPosition } from './core/map_positions';
 import type { CameraDescription } from './platform/cameras';
 import { uploadService, type Uploader } from './platform/uploader';
+import { pendingLink } from './state/pending_link';
 import type { UserProvider } from './providers/user_provider';
 
 export {
@@ -58,8 +59,13 @@ export class ShellValues {
   static cameras: readonly CameraDescription[] | undefined = undefined;
   /** The camera that takes the photographs: the first listed one, or none. */
   static camera: CameraDescription | undefined = undefined;
-  /** The deep link not yet acted on; a new one replaces it. */
-  static initialLink: URL | undefined = undefined;
+  /** The deep link not yet acted on; a new one replaces it (kept in `pendingLink`). */
+  static get initialLink(): URL | undefined {
+    return pendingLink.link;
+  }
+  static set initialLink(link: URL | undefined) {
+    pendingLink.set(link);
+  }
 
   private static _userProvider: UserProvider | undefined;
 
@@ -80,9 +86,7 @@ export class ShellValues {
 
   /** Reads the pending deep link and clears it (the bottom-bar shell, on each of its builds). */
   static consumeInitialLink(): URL | undefined {
-    const link = this.initialLink;
-    this.initialLink = undefined;
-    return link;
+    return pendingLink.consume();
   }
 
   /** Puts every value back to its start (tests only). */

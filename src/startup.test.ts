@@ -55,6 +55,16 @@ describe('the start-up sequence', () => {
     expect(rig.shell.orientation.locks).toBe(1);
   });
 
+  it('tells the start language as soon as it is known, and starts the UI only at the end', async () => {
+    const calls: string[] = [];
+    const hooks = {
+      ...recordingHooks(calls),
+      languageChosen: (language: AppLanguage) => calls.push(`chosen ${language}`),
+    };
+    await new StartupSequence(appStartupSteps(hooks)).run();
+    expect(calls).toEqual(['bind', 'chosen it', 'crash reporting', 'ui it']);
+  });
+
   it('goes on without cameras: the list is empty and there is no camera', async () => {
     await new StartupSequence(appStartupSteps(recordingHooks([]))).run();
     expect(ShellValues.cameras).toEqual([]);

@@ -74,6 +74,8 @@ export interface StartupHooks {
   bindUiToolkit(): void;
   /** From now on, framework errors go to the crash-report service as well. */
   wireCrashReporting(): void;
+  /** The start language is known: its translations may start loading (the UI start awaits them). */
+  languageChosen?(language: AppLanguage): void;
   /** Loads the language's translations, creates the app-wide holders and shows the root view. */
   startUi(language: AppLanguage): Promise<void>;
 }
@@ -87,6 +89,7 @@ export function appStartupSteps(hooks: StartupHooks): StartupStep[] {
       name: 'prepare the localisation',
       run: async () => {
         language = await prepareLocalisation();
+        hooks.languageChosen?.(language);
       },
     },
     // The analytics and crash-report core is set up by the native host from its own

@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect } from '../fixtures';
 import { expectAccessible } from './accessibility';
 
-/** The page a signed-in washer lands on. */
+/** The bottom-bar shell a signed-in washer lands on. */
 export class SignedInPage {
   readonly root: Locator;
   readonly signOut: Locator;
@@ -16,5 +16,11 @@ export class SignedInPage {
   async shown(): Promise<void> {
     await expect(this.root).toBeVisible();
     await expectAccessible(this.page);
+  }
+
+  /** Signs out from the profile tab. */
+  async signOutNow(): Promise<void> {
+    await this.page.getByTestId('tab-profile').click();
+    await this.signOut.click();
   }
 }

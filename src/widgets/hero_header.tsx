@@ -1,10 +1,13 @@
 import { IonContent } from '@ionic/react';
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { DeviceHelper, DeviceSizeType } from '../core/device_helper';
 import { collapsingHeaderExtent, MyFlexibleSpaceBar } from './my_flexible_space_bar';
 import './hero_header.css';
 
 const TOOLBAR_HEIGHT = 56;
+
+/** How far the header is pulled past its top before its stretch trigger runs. */
+export const STRETCH_TRIGGER_OFFSET = 100;
 
 /** The header's expanded height: the screen width times 9/16 on phones, 7/16 on tablets. */
 export function heroHeight(width: number, size: DeviceSizeType): number {
@@ -30,8 +33,10 @@ export function assetUrl(path: string): string {
 export interface HeroHeader {
   /** The header picture, e.g. "assets/images/login_hero.jpg". */
   image?: string;
-  /** Drawn in place of `image` (a picture from the network, a framed portrait). */
+  /** Drawn instead of the picture (a slide show). */
   background?: ReactNode;
+  /** Runs once each time the header is pulled down (over-scrolled) by `STRETCH_TRIGGER_OFFSET`. */
+  onStretchTrigger?: () => void;
   /** Part of the picture (a gradient, a title): it moves and fades with it. */
   pictureOverlay?: ReactNode;
 }
@@ -52,6 +57,7 @@ export interface HeroContentProps extends HeroHeader {
 export function HeroContent({
   image,
   background,
+  onStretchTrigger,
   pictureOverlay,
   overlay,
   className,
@@ -59,13 +65,24 @@ export function HeroContent({
 }: HeroContentProps): ReactNode {
   const [maxHeight] = useState(deviceHeroHeight);
   const [scrollTop, setScrollTop] = useState(0);
+  // Armed again once the pull is let go, so one pull runs the trigger once.
+  const stretchArmed = useRef(true);
+  const onScroll = (top: number) => {
+    setScrollTop(top);
+    if (top <= -STRETCH_TRIGGER_OFFSET && stretchArmed.current) {
+      stretchArmed.current = false;
+      onStretchTrigger?.();
+    } else if (top >= 0) {
+      stretchArmed.current = true;
+    }
+  };
   const extent = collapsingHeaderExtent(scrollTop, TOOLBAR_HEIGHT, maxHeight);
   // Keeps the visible part of the header at the top of the header's box while it shrinks.
   const shift = maxHeight - extent.parentHeight;
   return (
     <IonContent
       scrollEvents
-      onIonScroll={(event) => setScrollTop(event.detail.scrollTop)}
+      onIonScroll={(event) => onScroll(event.detail.scrollTop)}
       className={className ? `hero-content ${className}` : 'hero-content'}
     >
       <div className="hero-content__frame">

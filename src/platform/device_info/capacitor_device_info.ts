@@ -1,7 +1,7 @@
 import { App } from '@capacitor/app';
 import { Device, type OperatingSystem as CapacitorOperatingSystem } from '@capacitor/device';
 import { PlatformError } from '../platform_error';
-import { deviceTimeZoneName, localeNameOfTag } from './locale_name';
+import { localeNameOfTag, TimeZoneLookup } from './locale_name';
 import type { DeviceDetails, DeviceInfo, LogicalSize, OperatingSystem, PackageInfo } from './types';
 
 function operatingSystemOf(os: CapacitorOperatingSystem): OperatingSystem {
@@ -9,6 +9,9 @@ function operatingSystemOf(os: CapacitorOperatingSystem): OperatingSystem {
 }
 
 export class CapacitorDeviceInfo implements DeviceInfo {
+  // Started with the adapter (the first start-up steps), taken by the device facts step.
+  private readonly _timeZone = new TimeZoneLookup();
+
   async packageInfo(): Promise<PackageInfo> {
     const info = await App.getInfo();
     return { version: info.version, buildNumber: info.build };
@@ -37,8 +40,8 @@ export class CapacitorDeviceInfo implements DeviceInfo {
     return localeNameOfTag(tag.value);
   }
 
-  async timeZoneName(): Promise<string> {
-    return deviceTimeZoneName();
+  timeZoneName(): Promise<string> {
+    return this._timeZone.next();
   }
 
   windowSize(): LogicalSize {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { WebMigrationChannel } from '../migration_channel/web_migration_channel';
-import { localeNameOfTag } from './locale_name';
+import { localeNameOfTag, TimeZoneLookup } from './locale_name';
 import type { OperatingSystem } from './types';
 import { operatingSystemOfUserAgent, WebDeviceInfo } from './web_device_info';
 
@@ -40,5 +40,14 @@ describe('web device information', () => {
 
   it('answers the migration channel with the empty text', async () => {
     expect(await new WebMigrationChannel().getMigration()).toBe('');
+  });
+});
+
+describe('the time-zone lookup started ahead', () => {
+  it('answers the device time zone on the first ask and looks up afresh on every later one', async () => {
+    const lookup = new TimeZoneLookup();
+    const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+    await expect(lookup.next()).resolves.toBe(zone);
+    await expect(lookup.next()).resolves.toBe(zone);
   });
 });

@@ -1,4 +1,4 @@
-import { deviceTimeZoneName, localeNameOfTag } from './locale_name';
+import { localeNameOfTag, TimeZoneLookup } from './locale_name';
 import type { DeviceDetails, DeviceInfo, LogicalSize, OperatingSystem, PackageInfo } from './types';
 
 /** The operating system a browser's user-agent text names. */
@@ -16,6 +16,9 @@ export function operatingSystemOfUserAgent(userAgent: string): OperatingSystem {
  * Everything else comes from the browser.
  */
 export class WebDeviceInfo implements DeviceInfo {
+  // Started with the adapter (the first start-up steps), taken by the device facts step.
+  private readonly _timeZone = new TimeZoneLookup();
+
   async packageInfo(): Promise<PackageInfo> {
     return { version: __APP_VERSION__, buildNumber: __APP_BUILD_NUMBER__ };
   }
@@ -34,8 +37,8 @@ export class WebDeviceInfo implements DeviceInfo {
     return localeNameOfTag(tag);
   }
 
-  async timeZoneName(): Promise<string> {
-    return deviceTimeZoneName();
+  timeZoneName(): Promise<string> {
+    return this._timeZone.next();
   }
 
   windowSize(): LogicalSize {

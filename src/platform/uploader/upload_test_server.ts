@@ -25,7 +25,9 @@ declare module 'vitest' {
 }
 
 export async function startUploadTestServer(): Promise<{ url: string; close: () => Promise<void> }> {
-  const app = Fastify();
+  // The browser keeps its connections open; closing at the end of the run must not wait for them
+  // (the run would never end), so the close drops them.
+  const app = Fastify({ forceCloseConnections: true });
   const received: ReceivedUpload[] = [];
   await app.register(cors, { origin: true, allowedHeaders: ['Authorization'] });
   await app.register(multipart, { limits: { fileSize: 20 * 1024 * 1024 } });

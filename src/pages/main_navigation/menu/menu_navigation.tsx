@@ -1,0 +1,28 @@
+import type { ReactNode } from 'react';
+import { menuNavigatorKey, Navigator, type MenuTabRouteMap, type RouteTable } from '../../../navigation';
+import { Menu } from './menu';
+
+/**
+ * The menu tab's own routes. "terms_and_conditions", "privacy_policy" and "profile" are added
+ * here by their screens; until then pushing them throws, naming the missing screen.
+ */
+export const menuRoutes: RouteTable<MenuTabRouteMap> = Object.freeze({
+  '/': () => <Menu />,
+  menu_firstpage: () => <Menu />,
+} satisfies RouteTable<MenuTabRouteMap>);
+
+/** The menu tab: a navigator of its own whose first page is the menu; unknown names show the menu. */
+export function MenuNavigation(): ReactNode {
+  return (
+    <Navigator
+      navigatorKey={menuNavigatorKey}
+      routes={menuRoutes}
+      unknownRoute={() => <Menu />}
+      transition="ios"
+      debugName="menu"
+      data-testid="menu-navigation"
+    />
+  );
+}
+
+export default MenuNavigation;
