@@ -9,7 +9,12 @@ import { ServiceType } from '../../../models/service_type';
 import { User } from '../../../models/user';
 import { Washer } from '../../../models/washer';
 import { WUser } from '../../../models/w_user';
-import { bookingFlowNavigatorKey, Navigator, profileNavigatorKey } from '../../../navigation';
+import {
+  bookingFlowNavigatorKey,
+  menuNavigatorKey,
+  Navigator,
+  profileNavigatorKey,
+} from '../../../navigation';
 import { installFakePlatform, uninstallFakePlatform, type FakePlatform } from '../../../platform/testing';
 import {
   installFakeShellPlatform,
@@ -18,6 +23,7 @@ import {
 } from '../../../platform/shell_testing';
 import { en_, loadEnglish } from '../../test_support/translations_loaded';
 import { mountRoot, recordSnackBars, routeStub, type MountedRoot } from '../../test_support/screen_harness';
+import { MenuNavigation } from '../menu/menu_navigation';
 import { ProfileNavigation } from './profile_navigation';
 import { WasherProfile } from './washer_profile';
 import { reviewDateText } from './washer_reviews';
@@ -166,6 +172,22 @@ describe('the tab first page', () => {
         ),
     );
     await waitFor(() => expect(screen.getAllByTestId('washers-list')).toHaveLength(2));
+  });
+});
+
+describe('the menu tab', () => {
+  it.each([
+    ['profile', 'user-profile'],
+    ['privacy_policy', 'privacy-policy'],
+    ['terms_and_conditions', 'terms-and-conditions'],
+  ] as const)('opens "%s" on its own navigator too', async (name, testId) => {
+    const washer = washerOf(1, 'Mario');
+    AccountBundle.wUser = bundleOf(washer, [washer]);
+    mountRoot({ routes: { tab: () => <MenuNavigation /> }, initialRoute: 'tab', shell });
+    await waitFor(() => expect(menuNavigatorKey.current).toBeTruthy());
+    act(() => void menuNavigatorKey.current!.pushNamed(name));
+    expect(await screen.findByTestId(testId)).toBeTruthy();
+    expect(menuNavigatorKey.current!.stack.map((route) => route.name)).toEqual(['/', name]);
   });
 });
 
