@@ -40,7 +40,7 @@ declare global {
     __appDeliverLink?: (link: string) => void;
     /** How often the app asked to be closed (end-to-end tests, web build). */
     __appExits?: () => number;
-    /** Test hook: opens a root route by name, as a deep link or a card would. */
+    /** End-to-end builds only: opens a root route by name, as a screen's entry or a card would. */
     __appPushRoute?: (name: string, args?: unknown) => void;
   }
 }
@@ -100,12 +100,15 @@ async function startUi(startLanguage: AppLanguage): Promise<void> {
     window.__appDeliverLink = (link) => lifecycle.deliver(link);
     window.__appExits = () => lifecycle.exits;
   }
-  window.__appPushRoute = (name, args) => {
-    const root = mainNavigatorKey.current as {
-      pushNamed(name: string, args?: unknown): Promise<unknown>;
-    } | null;
-    void root?.pushNamed(name, args);
-  };
+  if (import.meta.env.VITE_E2E_HOOKS === '1') {
+    window.__appPushRoute = (name, args) => {
+      // Unknown names throw as any push would: the test then fails on the page error.
+      const root = mainNavigatorKey.current as {
+        pushNamed(name: string, args?: unknown): Promise<unknown>;
+      } | null;
+      void root?.pushNamed(name, args);
+    };
+  }
   const app = holders;
   await firstScreen;
   render(

@@ -41,4 +41,5 @@ export const routes: RouteTable<RootRouteMap> = Object.freeze({
   [RootRoutes.startUserError]: lazyScreen(() => import('./pages/generics/start_user_error')),
   [RootRoutes.login]: lazyScreen(() => import('./pages/user/login')),
   [RootRoutes.bookingDetail]: lazyScreen(() => import('./pages/main_navigation/bookings/booking_detail')),
+  [RootRoutes.bookingFlow]: lazyScreen(() => import('./pages/booking_flow/booking_flow_navigation')),
 } satisfies RouteTable<RootRouteMap>);

@@ -8,7 +8,17 @@ declare global {
     __snackBars?: string[];
     /** Set by the app: the root navigator's current route name. */
     __appRootRoute?: () => string | undefined;
+    /** Set by end-to-end builds of the app: opens a root route by name, with its argument. */
+    __appPushRoute?: (name: string, args?: unknown) => void;
   }
+}
+
+/** Opens a root route as a screen's entry or a card would (end-to-end builds only). */
+export async function pushRootRoute(page: Page, name: string, args?: unknown): Promise<void> {
+  await page.evaluate(
+    ([route, argument]) => window.__appPushRoute?.(route as string, argument),
+    [name, args],
+  );
 }
 
 const english = JSON.parse(

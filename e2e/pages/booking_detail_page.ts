@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect } from '../fixtures';
 import { expectAccessible } from './accessibility';
+import { pushRootRoute } from './app_page';
 
 /** The booking detail, opened on the root navigator. */
 export class BookingDetailPage {
@@ -19,7 +20,7 @@ export class BookingDetailPage {
   }
 
   async open(id: number): Promise<void> {
-    await this.page.evaluate((bookingId) => window.__appPushRoute?.('booking_detail', bookingId), id);
+    await pushRootRoute(this.page, 'booking_detail', id);
   }
 
   /** Waits for the loaded booking and checks the page for accessibility. */
@@ -31,7 +32,6 @@ export class BookingDetailPage {
 
 declare global {
   interface Window {
-    __appPushRoute?: (name: string, args?: unknown) => void;
     /** Every address the web link launcher handed to the browser. */
     __openedLinks?: string[];
   }

@@ -43,6 +43,17 @@ describe('useDeviceLocation', () => {
     expect(result.current.status).toEqual({ kind: 'located', position: milan });
   });
 
+  it('asks nothing of the device when the page does no location handling', async () => {
+    const serviceCheck = vi.spyOn(platform.geolocation, 'isLocationServiceOn');
+    const { result } = renderHook(() => useDeviceLocation(positionStepLocationOptions, undefined, false), {
+      wrapper: StrictMode,
+    });
+    await act(() => vi.advanceTimersByTimeAsync(30_000));
+    expect(serviceCheck).not.toHaveBeenCalled();
+    expect(platform.appResume.listenerCount).toBe(0);
+    expect(result.current.status).toEqual({ kind: 'idle' });
+  });
+
   it('hands each event to the handler of the latest render', async () => {
     platform.geolocation.lastKnown = { ...milan, timestamp: 0 };
     const first = vi.fn();

@@ -126,7 +126,7 @@ function SearchAddressWrapper({ controller, hintText, initialValue, validator }:
           onClick={onClear}
           className="address-search__clear"
         >
-          <IonIcon slot="icon-only" icon={close} />
+          <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
         </IonButton>
       </IonInput>
       {errorText !== null && (

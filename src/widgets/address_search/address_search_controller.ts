@@ -38,6 +38,10 @@ export class AddressSearchController {
     this._placeFromLatLngListener = listener;
   }
 
+  setOnCleanListener(listener: (() => void) | null): void {
+    this.onCleanListener = listener;
+  }
+
   get placeSelectedListener(): ((place: Place) => void) | null {
     return this._placeSelectedListener;
   }
