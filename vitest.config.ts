@@ -39,7 +39,10 @@ export default defineConfig({
       },
       {
         extends: true,
-        optimizeDeps: { include: ['react-dom/client'] },
+        // Every browser test file is scanned for its dependencies before the run: a dependency
+        // found only once a test imports it makes Vite re-optimise and reload the page, which
+        // fails the files running at that moment (every first run of a fresh checkout).
+        optimizeDeps: { entries: ['src/**/*.browser.test.tsx'], include: ['react-dom/client'] },
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.tsx'],

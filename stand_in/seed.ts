@@ -40,6 +40,11 @@ import { seedStores } from './data/stores';
  * 102 "Gommista Colosseo" 20 m apart; 103 without coordinates (latitude and longitude null).
  * Store proposals are kept as sent: the app's form sends no washer, so a proposal has none (it
  * shows on the map, not among the washer's own stores).
+ * Catalogue: car categories 1 NORMAL, 2 LARGE, 4 XLARGE, 6 LUXURY and 7 MOTOR, with car models of
+ * each ("Scooter Piaggio", "Scooter Honda" and "Scooter Yamaha" are scooters by their maker's name;
+ * search "vespa" or "panda"); the full wash is the default kind; an inspection priced 0 for
+ * ordinary, large and motor categories (hidden for scooters); extras of the full, exterior,
+ * interior and sanitising kinds.
  * Coupons: BENVENUTO10 (10%), SCONTO5 (5 EUR on full and exterior washes), CERCHI50 (50% on
  * wheel extras), CURA20 (20% on interior and body extras), "AMICI & PARENTI" (15%); ESTATE2020 has
  * expired and SOSPESO is disabled.

@@ -186,6 +186,18 @@ export class BookingFlowProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * Takes the chosen service back, with its extras and their price: a booking must never keep the
+   * extras or the total of a service that is no longer chosen.
+   */
+  clearService(): void {
+    const b = this.booking;
+    b.service = undefined;
+    b.serviceOptions = [];
+    this.calculatePrice();
+    this.notifyListeners();
+  }
+
   addServiceOption(option: ServiceOption): void {
     this.booking.serviceOptions.push(option);
     this._cleanDataOnOptionsChanged();

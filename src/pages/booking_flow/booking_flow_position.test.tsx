@@ -40,7 +40,12 @@ function geocodeAnswer(request: RecordedRequest): object {
   };
 }
 
-beforeAll(loadEnglish);
+beforeAll(async () => {
+  await loadEnglish();
+  // The flow loads its step pages on first use; loading the page's code here keeps that import
+  // (slow on a busy machine) out of the first test's wait for the page.
+  await import('./booking_flow_position');
+});
 beforeEach(async () => {
   vi.useFakeTimers({ shouldAdvanceTime: true });
   vi.spyOn(console, 'debug').mockImplementation(() => {});
