@@ -17,7 +17,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   execFileSync(
     process.execPath,
     ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'],
-    { stdio: 'inherit', env: { ...process.env, VITE_BACKEND_URL: standIn.url, VITE_E2E_HOOKS: '1' } },
+    { stdio: 'inherit', env: { ...process.env, VITE_BACKEND_URL: standIn.url, VITE_TEST_SEAMS: '1' } },
   );
   const server = await preview({
     build: { outDir },

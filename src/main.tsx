@@ -23,7 +23,8 @@ import { installSystemBack, preloadScreen } from './navigation';
 import { appLifecycle, WebAppLifecycle } from './platform/app_lifecycle';
 import { createAppHolders, type AppHolders } from './providers/app_holders';
 import { routes } from './routes';
-import { productName } from './settings';
+import { exposesTestSeams, productName } from './settings';
+import { installTestSeams } from './test_seams';
 import { mainNavigatorKey, ShellValues, uploader } from './shell_values';
 import { createLogger } from './platform/logger';
 import { StartupErrorPage } from './startup_error_page';
@@ -40,8 +41,6 @@ declare global {
     __appDeliverLink?: (link: string) => void;
     /** How often the app asked to be closed (end-to-end tests, web build). */
     __appExits?: () => number;
-    /** End-to-end builds only: opens a root route by name, as a screen's entry or a card would. */
-    __appPushRoute?: (name: string, args?: unknown) => void;
   }
 }
 
@@ -100,15 +99,7 @@ async function startUi(startLanguage: AppLanguage): Promise<void> {
     window.__appDeliverLink = (link) => lifecycle.deliver(link);
     window.__appExits = () => lifecycle.exits;
   }
-  if (import.meta.env.VITE_E2E_HOOKS === '1') {
-    window.__appPushRoute = (name, args) => {
-      // Unknown names throw as any push would: the test then fails on the page error.
-      const root = mainNavigatorKey.current as {
-        pushNamed(name: string, args?: unknown): Promise<unknown>;
-      } | null;
-      void root?.pushNamed(name, args);
-    };
-  }
+  if (exposesTestSeams) installTestSeams(holders);
   const app = holders;
   await firstScreen;
   render(

@@ -42,4 +42,14 @@ export const routes: RouteTable<RootRouteMap> = Object.freeze({
   [RootRoutes.login]: lazyScreen(() => import('./pages/user/login')),
   [RootRoutes.bookingDetail]: lazyScreen(() => import('./pages/main_navigation/bookings/booking_detail')),
   [RootRoutes.bookingFlow]: lazyScreen(() => import('./pages/booking_flow/booking_flow_navigation')),
+  [RootRoutes.bookingPayWithCard]: lazyScreen(
+    () => import('./pages/main_navigation/bookings/booking_paywithcard/booking_paywithcard'),
+  ),
+  [RootRoutes.galleryCreator]: lazyScreen(
+    () => import('./pages/main_navigation/bookings/gallery_creator/gallery_creator'),
+  ),
+  [RootRoutes.pricing]: lazyScreen(() => import('./pages/main_navigation/menu/pricing/pricing')),
+  [RootRoutes.newStore]: lazyScreen(() => import('./pages/main_navigation/menu/new_store/new_store')),
+  [RootRoutes.stores]: lazyScreen(() => import('./pages/main_navigation/menu/stores/stores')),
+  [RootRoutes.gallery]: lazyScreen(() => import('./pages/main_navigation/menu/gallery/gallery')),
 } satisfies RouteTable<RootRouteMap>);

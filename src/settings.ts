@@ -144,3 +144,8 @@ export const customerAppStoreIds = {
   androidAppId: setting('VITE_CUSTOMER_APP_ANDROID_ID', 'com.tarnwick.quindal.customer'),
   iosAppStoreId: setting('VITE_CUSTOMER_APP_IOS_STORE_ID', '0000000000'),
 } as const;
+
+// ---- Test builds ----
+
+/** Builds for the end-to-end tests expose a few hooks on `window` (never set in a release). */
+export const exposesTestSeams = setting('VITE_TEST_SEAMS', '') === '1';

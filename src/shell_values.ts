@@ -4,7 +4,7 @@
  * background upload service, the deep link waiting to be acted on and the one user holder.
  */
 import { MapPositions, type MapPosition } from './core/map_positions';
-import type { CameraDescription } from './platform/cameras';
+import { DeviceCameras, type CameraDescription } from './platform/cameras';
 import { uploadService, type Uploader } from './platform/uploader';
 import { pendingLink } from './state/pending_link';
 import type { UserProvider } from './providers/user_provider';
@@ -56,9 +56,19 @@ export class ShellValues {
   }
 
   /** Set once by start-up, before the UI starts. */
-  static cameras: readonly CameraDescription[] | undefined = undefined;
+  static get cameras(): readonly CameraDescription[] | undefined {
+    return DeviceCameras.cameras;
+  }
+  static set cameras(cameras: readonly CameraDescription[] | undefined) {
+    DeviceCameras.cameras = cameras;
+  }
   /** The camera that takes the photographs: the first listed one, or none. */
-  static camera: CameraDescription | undefined = undefined;
+  static get camera(): CameraDescription | undefined {
+    return DeviceCameras.camera;
+  }
+  static set camera(camera: CameraDescription | undefined) {
+    DeviceCameras.camera = camera;
+  }
   /** The deep link not yet acted on; a new one replaces it (kept in `pendingLink`). */
   static get initialLink(): URL | undefined {
     return pendingLink.link;

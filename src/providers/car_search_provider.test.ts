@@ -139,9 +139,11 @@ describe('autocompleteCarsDB', () => {
     expect(names(holder)).toContain('Panda');
     expect(names(holder).length).toBeGreaterThan(1);
     expect(holder.searchResponse.inProgress).toBe(true);
+    expect(holder.resultsFor).toBe('fiat');
     await release('fiat panda');
     await newer;
     expect(names(holder)).toEqual(['Panda']);
+    expect(holder.resultsFor).toBe('fiat panda');
     expect(holder.searchResponse.inProgress).toBe(false);
   });
 
@@ -174,6 +176,7 @@ describe('picking and clearing', () => {
     await holder.autocompleteCarsDB('fiat panda');
     holder.clearSelectedCars();
     expect([holder.selectedCar, holder.results, holder.searching]).toEqual([undefined, undefined, true]);
+    expect(holder.resultsFor).toBeUndefined();
     expect(seen).toHaveLength(3);
     await holder.autocompleteCarsDB('fiat panda');
     expect(names(holder)).toEqual(['Panda']);

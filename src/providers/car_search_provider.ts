@@ -16,6 +16,11 @@ export class CarSearchProvider extends ChangeNotifier {
   searching = false;
   /** The car models of the newest answer applied. */
   results: CarDB[] | undefined = undefined;
+  /**
+   * The text whose answer `results` holds; none after a clear. A screen that must never offer
+   * the models of an older text shows `results` only while this is the text in its field.
+   */
+  resultsFor: string | undefined = undefined;
   disposed = false;
   selectedCar: CarDB | undefined = undefined;
   searchResponse = new ViewResponse<CarDB[]>();
@@ -41,6 +46,7 @@ export class CarSearchProvider extends ChangeNotifier {
     if (search < this._lastStarted) response.setInProgress();
     this.searchResponse = response;
     this.results = carModelsOf(response.successData());
+    this.resultsFor = text;
     if (!this.disposed) this.notifyListeners();
   }
 
@@ -53,6 +59,7 @@ export class CarSearchProvider extends ChangeNotifier {
   clearSelectedCars(): void {
     this.selectedCar = undefined;
     this.results = undefined;
+    this.resultsFor = undefined;
     this.notifyListeners();
   }
 

@@ -40,6 +40,8 @@ export interface PageScaffoldProps {
    */
   ownContent?: boolean;
   contentClassName?: string;
+  /** A class of the page itself (e.g. a screen drawn on black). */
+  className?: string;
   children: ReactNode;
   'data-testid'?: string;
   /** The back button's test id. */
@@ -87,6 +89,7 @@ export function PageScaffold({
   padded = false,
   ownContent = false,
   contentClassName,
+  className,
   children,
   'data-testid': testId,
   backTestId = 'page-back',
@@ -100,7 +103,10 @@ export function PageScaffold({
 
   if (hero) {
     return (
-      <IonPage className="page-scaffold page-scaffold--hero" data-testid={testId}>
+      <IonPage
+        className={['page-scaffold page-scaffold--hero', className].filter(Boolean).join(' ')}
+        data-testid={testId}
+      >
         {title !== undefined && <h1 className="page-scaffold__hidden-title">{title}</h1>}
         <HeroContent {...hero} overlay={backButton} className={contentClasses || undefined}>
           {children}
@@ -112,7 +118,7 @@ export function PageScaffold({
 
   const hasToolbar = title !== undefined || backButton !== null || actions !== undefined;
   return (
-    <IonPage className="page-scaffold" data-testid={testId}>
+    <IonPage className={['page-scaffold', className].filter(Boolean).join(' ')} data-testid={testId}>
       {hasToolbar && (
         <IonHeader>
           <IonToolbar>

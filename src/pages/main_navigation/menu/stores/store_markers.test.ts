@@ -1,0 +1,53 @@
+import { describe, expect, it } from 'vitest';
+import { Store } from '../../../../models/store';
+import { pinIdOf } from '../../../../widgets/map/map_view_types';
+import { pinsAtZoom, storeAddressLine, storePointsOf, storesOfPin } from './store_markers';
+
+// 0.00018 degrees of latitude: about 20 m.
+const officina = new Store({ name: 'Officina', latitude: 41.89021, longitude: 12.49223 });
+const gommista = new Store({ name: 'Gommista', latitude: 41.89039, longitude: 12.49223 });
+const milano = new Store({ name: 'Milano', latitude: 45.4642, longitude: 9.19 });
+const nowhere = new Store({ name: 'Nowhere', latitude: undefined, longitude: 12 });
+const twin = new Store({ name: 'Twin', latitude: 41.89021, longitude: 12.49223 });
+
+const pinIds = (stores: Store[], zoom: number) => pinsAtZoom(storePointsOf(stores), zoom).map(pinIdOf).sort();
+
+describe('store pins', () => {
+  it('numbers only the stores with both coordinates, in list order', () => {
+    const points = storePointsOf([nowhere, officina, milano]);
+    expect([...points.storesByMarkerId]).toEqual([
+      ['marker_id_1', officina],
+      ['marker_id_2', milano],
+    ]);
+  });
+
+  it.each([
+    { zoom: 15, shown: ['cl_', 'marker_id_3'] },
+    { zoom: 18, shown: ['marker_id_1', 'marker_id_2', 'marker_id_3'] },
+  ])('at zoom $zoom two stores 20 m apart show as $shown', ({ zoom, shown }) => {
+    const ids = pinIds([officina, gommista, milano], zoom).map((id) => (id.startsWith('cl_') ? 'cl_' : id));
+    expect(ids.sort()).toEqual(shown);
+  });
+
+  it('gives the same pins for the same list', () => {
+    expect(pinIds([officina, gommista, milano], 15)).toEqual(pinIds([officina, gommista, milano], 15));
+  });
+
+  it("a group's tap shows its first store; one the deepest zoom cannot split lists them all", () => {
+    const near = storePointsOf([officina, gommista]);
+    const [group] = pinsAtZoom(near, 15);
+    expect(storesOfPin(near, group!, 19)).toEqual([officina]);
+    const same = storePointsOf([officina, twin]);
+    const [stuck] = pinsAtZoom(same, 19);
+    expect(stuck?.isCluster).toBe(true);
+    expect(storesOfPin(same, stuck!, 19)).toEqual([officina, twin]);
+  });
+});
+
+describe('storeAddressLine', () => {
+  it.each([
+    { store: new Store({ address: 'Via Roma 1', city: 'Roma' }), line: 'Via Roma 1, Roma' },
+    { store: new Store({ address: 'Via Roma 1' }), line: 'Via Roma 1' },
+    { store: new Store({ city: 'Roma' }), line: undefined },
+  ])('$line', ({ store, line }) => expect(storeAddressLine(store)).toBe(line));
+});

@@ -1,0 +1,66 @@
+import type { Store } from '../../../../models/store';
+import { MapMarker } from '../../../../utils/map_marker';
+import { MarkerClusters, worldBox } from '../../../../widgets/map/marker_clusters';
+
+/** The clusterable points of a store list, and the store of each point's marker id. */
+export interface StorePoints {
+  readonly clusters: MarkerClusters;
+  readonly storesByMarkerId: ReadonlyMap<string, Store>;
+}
+
+/**
+ * One point per store that has both coordinates, numbered "marker_id_1", "marker_id_2", ... in
+ * the list's order, so an unchanged list gives the same ids and pins every time.
+ */
+export function storePointsOf(stores: readonly Store[]): StorePoints {
+  const points: MapMarker[] = [];
+  const storesByMarkerId = new Map<string, Store>();
+  let markerCounter = 1;
+  for (const store of stores) {
+    const { latitude, longitude } = store;
+    if (typeof latitude !== 'number' || typeof longitude !== 'number') continue;
+    if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) continue;
+    const id = `marker_id_${markerCounter++}`;
+    points.push(
+      new MapMarker(id, { latitude: clampLatitude(latitude), longitude: wrapLongitude(longitude) }),
+    );
+    storesByMarkerId.set(id, store);
+  }
+  return { clusters: new MarkerClusters(points), storesByMarkerId };
+}
+
+/** The pins at the map's zoom: groups split as the washer zooms in and merge as they zoom out. */
+export function pinsAtZoom(points: StorePoints, zoom: number): MapMarker[] {
+  return points.clusters.clusters(worldBox, Math.floor(zoom));
+}
+
+/**
+ * What a tap on a pin shows: the one store of a single pin; for a group that the map's deepest
+ * zoom still cannot split, every store in it (so each can be reached); for another group, its
+ * first store in the list's order.
+ */
+export function storesOfPin(points: StorePoints, pin: MapMarker, deepestZoom: number): Store[] {
+  if (!pin.isCluster) return present([points.storesByMarkerId.get(pin.markerId)]);
+  const together = points.clusters.inseparableLeaves(pin, deepestZoom);
+  if (together) return present(together.map((leaf) => points.storesByMarkerId.get(leaf.markerId)));
+  return present([
+    pin.childMarkerId === undefined ? undefined : points.storesByMarkerId.get(pin.childMarkerId),
+  ]);
+}
+
+const present = (stores: (Store | undefined)[]): Store[] => stores.filter((s): s is Store => s !== undefined);
+
+function clampLatitude(latitude: number): number {
+  return Math.min(90, Math.max(-90, latitude));
+}
+
+function wrapLongitude(longitude: number): number {
+  const wrapped = ((((longitude + 180) % 360) + 360) % 360) - 180;
+  return wrapped;
+}
+
+/** The panel's address line: street and city, the street alone without a city; none without a street. */
+export function storeAddressLine(store: Store): string | undefined {
+  if (!store.address) return undefined;
+  return store.city ? `${store.address}, ${store.city}` : store.address;
+}
