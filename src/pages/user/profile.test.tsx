@@ -23,7 +23,18 @@ const backend = await vi.hoisted(async () =>
 let shell: FakeShellPlatform;
 let snackBars: ReturnType<typeof recordSnackBars>;
 
+// The tab opens these pages lazily; their code is loaded once here, so that a test's wait for a
+// page never includes the first transform of its module on a busy machine.
+async function loadLazyPages(): Promise<void> {
+  await Promise.all([
+    import('./profile'),
+    import('../web_views/privacy_policy'),
+    import('../web_views/terms_and_condition'),
+  ]);
+}
+
 beforeAll(loadEnglish);
+beforeAll(loadLazyPages);
 afterAll(() => backend.close());
 beforeEach(async () => {
   installFakePlatform();

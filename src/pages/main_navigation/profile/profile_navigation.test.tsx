@@ -37,7 +37,18 @@ let platform: FakePlatform;
 let shell: FakeShellPlatform;
 let snackBars: ReturnType<typeof recordSnackBars>;
 
+// The tab opens these pages lazily; their code is loaded once here, so that a test's wait for a
+// page never includes the first transform of its module on a busy machine.
+async function loadLazyPages(): Promise<void> {
+  await Promise.all([
+    import('../../user/profile'),
+    import('../../web_views/privacy_policy'),
+    import('../../web_views/terms_and_condition'),
+  ]);
+}
+
 beforeAll(loadEnglish);
+beforeAll(loadLazyPages);
 afterAll(() => backend.close());
 beforeEach(async () => {
   platform = installFakePlatform();
