@@ -2,7 +2,6 @@ import { test, expect } from './fixtures';
 import { en, resetStandIn } from './pages/app_page';
 import {
   BookingFlowPositionPage,
-  deviceAt,
   NoWasherInZonePage,
   openBookingFlow,
 } from './pages/booking_flow_position_page';
@@ -14,7 +13,10 @@ declare global {
   }
 }
 
-test.use(deviceAt(41.9009, 12.4795));
+test.use({
+  geolocation: { latitude: 41.9009, longitude: 12.4795 },
+  permissions: ['geolocation', 'notifications'],
+});
 
 test.beforeEach(async ({ page }) => {
   await resetStandIn();

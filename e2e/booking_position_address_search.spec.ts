@@ -1,9 +1,11 @@
 import { test, expect } from './fixtures';
 import { resetStandIn } from './pages/app_page';
-import { AddCarPage } from './pages/booking_flow_car_pages';
-import { BookingFlowPositionPage, deviceAt, openBookingFlow } from './pages/booking_flow_position_page';
+import { BookingFlowPositionPage, openBookingFlow } from './pages/booking_flow_position_page';
 
-test.use(deviceAt(41.9009, 12.4795));
+test.use({
+  geolocation: { latitude: 41.9009, longitude: 12.4795 },
+  permissions: ['geolocation', 'notifications'],
+});
 
 test.beforeEach(resetStandIn);
 
@@ -22,5 +24,5 @@ test('a place picked from the address search is selected and the washer goes on 
 
   await position.expectNextEnabled(true);
   await position.next.click();
-  await new AddCarPage(page).shown();
+  await expect(page.getByTestId('add-car')).toBeVisible();
 });

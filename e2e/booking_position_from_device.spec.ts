@@ -1,10 +1,12 @@
-import { test } from './fixtures';
+import { test, expect } from './fixtures';
 import { resetStandIn } from './pages/app_page';
-import { AddCarPage } from './pages/booking_flow_car_pages';
-import { BookingFlowPositionPage, deviceAt, openBookingFlow } from './pages/booking_flow_position_page';
+import { BookingFlowPositionPage, openBookingFlow } from './pages/booking_flow_position_page';
 
 // Via del Corso 12, Rome: a seeded address of the stand-in's geocoder.
-test.use(deviceAt(41.9009, 12.4795));
+test.use({
+  geolocation: { latitude: 41.9009, longitude: 12.4795 },
+  permissions: ['geolocation', 'notifications'],
+});
 
 test.beforeEach(resetStandIn);
 
@@ -16,5 +18,5 @@ test('the position step finds the device, shows its address and lets the washer 
   await position.expectNextEnabled(true);
   await position.next.click();
   // A new booking has no car yet: the add-car page follows.
-  await new AddCarPage(page).shown();
+  await expect(page.getByTestId('add-car')).toBeVisible();
 });

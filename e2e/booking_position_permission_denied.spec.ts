@@ -2,8 +2,8 @@ import { test, expect } from './fixtures';
 import { en, resetStandIn } from './pages/app_page';
 import { BookingFlowPositionPage, openBookingFlow } from './pages/booking_flow_position_page';
 
-// No location permission granted: the browser refuses the position (notifications stay allowed,
-// so the shell's permission dialog does not cover the flow).
+// No permission granted: the browser refuses the position.
+// Location refused; notifications stay allowed, so their prompt covers nothing.
 test.use({ permissions: ['notifications'] });
 
 test.beforeEach(resetStandIn);
