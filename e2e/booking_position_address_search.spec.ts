@@ -24,5 +24,5 @@ test('a place picked from the address search is selected and the washer goes on 
 
   await position.expectNextEnabled(true);
   await position.next.click();
-  await expect(page.getByTestId('add-car-stub')).toBeVisible();
+  await expect(page.getByTestId('add-car')).toBeVisible();
 });

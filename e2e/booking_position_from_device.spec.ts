@@ -18,5 +18,5 @@ test('the position step finds the device, shows its address and lets the washer 
   await position.expectNextEnabled(true);
   await position.next.click();
   // A new booking has no car yet: the add-car page follows.
-  await expect(page.getByTestId('add-car-stub')).toBeVisible();
+  await expect(page.getByTestId('add-car')).toBeVisible();
 });
