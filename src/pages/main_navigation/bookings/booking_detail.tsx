@@ -148,11 +148,9 @@ export function BookingDetail(): ReactNode {
     );
   };
   const updateBooking = (target: Booking) => {
-    // The flow reads the copy as its argument and saves it over this booking.
-    const root = mainNavigatorKey.current as {
-      pushNamed(name: string, args?: unknown): Promise<unknown>;
-    } | null;
-    root?.pushNamed('booking_flow', target.copy(BookingCopyType.ToUpdate)).catch((error: unknown) => {
+    // The flow works on a copy, which it saves over this booking at its end.
+    const copy = target.copy(BookingCopyType.ToUpdate);
+    mainNavigatorKey.current?.pushNamed('booking_flow', copy).catch((error: unknown) => {
       log.warn('the booking flow did not open', error);
     });
   };
