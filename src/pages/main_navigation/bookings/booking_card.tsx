@@ -18,6 +18,11 @@ export function dateText(date: Date | undefined, pattern: string, locale: string
   return formatDate(date, pattern, locale);
 }
 
+/** The expected delivery of an arrived booking: its end on the 12-hour clock, without AM/PM. */
+export function deliveryTimeText(end: Date | undefined, locale: string): string {
+  return dateText(end, DatePattern.time12, locale);
+}
+
 export function personName(person: { firstname?: string; surname?: string } | undefined): string {
   return `${person?.firstname ?? ''} ${person?.surname ?? ''}`;
 }
@@ -98,7 +103,7 @@ export const BookingCard = memo(function BookingCard({
           {booking.status === BookingStatus.arrived && (
             <div className="booking-card__delivery">
               <TextCaption
-                text={`${t('bookings.delivery_expected')}${dateText(booking.endDatetime, DatePattern.time, locale)}`}
+                text={`${t('bookings.delivery_expected')}${deliveryTimeText(booking.endDatetime, locale)}`}
                 data-testid="booking-delivery"
               />
               <IonProgressBar
