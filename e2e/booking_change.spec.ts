@@ -53,6 +53,7 @@ test("changing a booking opens the flow on the booking's own place, without aski
 
   // Back from the flow's first step: the detail again, its booking unchanged.
   await position.back.click();
+  await expect(position.root).toBeHidden();
   await steps.shown();
   await steps.expectStatus('statusConfirmed');
   await expect(page.getByTestId('detail-address')).toHaveText(address);

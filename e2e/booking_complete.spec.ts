@@ -46,6 +46,8 @@ test('a confirmed booking: arrived, a before photo, completing asks for its afte
   await gallery.takeBefore.click();
   await takeAndKeepPhoto(page);
   await page.getByTestId('gallery-creator-back').click();
+  // The detail under the gallery stays mounted: wait for the gallery to go before looking at it.
+  await expect(gallery.root).toBeHidden();
   await steps.shown();
 
   // Still uploading, the before photo has no after: completing asks for it.
@@ -65,6 +67,8 @@ test('a confirmed booking: arrived, a before photo, completing asks for its afte
   await takeAndKeepPhoto(page);
   await expect(page.getByTestId('gallery-after-0')).toBeVisible();
   await page.getByTestId('gallery-creator-back').click();
+  // The detail under the gallery stays mounted: wait for the gallery to go before looking at it.
+  await expect(gallery.root).toBeHidden();
   await steps.shown();
   await steps.expectStatus('statusArrived');
 

@@ -61,7 +61,9 @@ export class BookingStepsPage {
     await expect(this.alert).toHaveCount(0);
   }
 
+  /** Leaves the detail by its back button; the page under it stays mounted, so wait for the detail to go. */
   async back(): Promise<void> {
     await this.detail.getByTestId('page-back').click();
+    await expect(this.detail).toBeHidden();
   }
 }

@@ -22,6 +22,7 @@ export class BookingsListPage {
   /** Opens the tab through the bottom bar and waits for its first rows. */
   async open(): Promise<void> {
     await this.page.getByTestId('tab-bookings').click();
+    await expect(this.page.getByTestId('tab-bookings')).toHaveAttribute('aria-selected', 'true');
     await this.shown();
   }
 
