@@ -19,9 +19,12 @@ export function dateText(date: Date | undefined, pattern: string, locale: string
   return formatDate(date, pattern, locale);
 }
 
-/** The expected delivery of an arrived booking: its end on the 12-hour clock, without AM/PM. */
+/**
+ * The expected delivery of an arrived booking: its end on the 24-hour clock. Without AM/PM a
+ * 12-hour time is ambiguous (an end at 15:30 would read 03:30).
+ */
 export function deliveryTimeText(end: Date | undefined, locale: string): string {
-  return dateText(end, DatePattern.time12, locale);
+  return dateText(end, DatePattern.time, locale);
 }
 
 export function personName(person: { firstname?: string; surname?: string } | undefined): string {

@@ -76,11 +76,11 @@ describe('the card texts', () => {
   });
 
   it.each([
-    [new Date(2024, 4, 3, 15, 30), '03:30'],
+    [new Date(2024, 4, 3, 15, 30), '15:30'],
     [new Date(2024, 4, 3, 9, 5), '09:05'],
-    [new Date(2024, 4, 3, 0, 10), '12:10'],
+    [new Date(2024, 4, 3, 0, 10), '00:10'],
     [new Date(2024, 4, 3, 12, 45), '12:45'],
-  ])('gives an arrived booking ending at %s the delivery time %s, on the 12-hour clock', (end, text) => {
+  ])('gives an arrived booking ending at %s the delivery time %s, on the 24-hour clock', (end, text) => {
     expect(deliveryTimeText(end, 'it_IT')).toBe(text);
     expect(deliveryTimeText(end, 'en_US')).toBe(text);
   });
