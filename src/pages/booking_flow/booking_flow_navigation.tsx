@@ -8,7 +8,7 @@ import { BookingFlowProviderContext } from '../../providers/screen_holders';
 import { useOwnedHolder } from '../../state/owned_holder';
 
 /**
- * The flow's steps. The date, washer and recap steps are not built yet: pushing them throws
+ * The flow's steps. The date and washer steps are not built yet: pushing them throws
  * ("no screen is built for it") rather than showing a wrong page.
  */
 export const bookingFlowRoutes: RouteTable<BookingFlowRouteMap> = Object.freeze({
@@ -23,6 +23,9 @@ export const bookingFlowRoutes: RouteTable<BookingFlowRouteMap> = Object.freeze(
   ),
   [BookingFlowRoute.noWasherInZone]: lazyScreen(() =>
     import('./booking_flow_no_washer_in_zone').then((m) => ({ default: m.BookingFlowNoWasherInZone })),
+  ),
+  [BookingFlowRoute.recap]: lazyScreen(() =>
+    import('./booking_flow_recap').then((m) => ({ default: m.BookingFlowRecap })),
   ),
 } satisfies RouteTable<BookingFlowRouteMap>);
 
