@@ -22,6 +22,7 @@ export const RootRoutes = {
   gallery: 'gallery',
   newStore: 'new_store',
   galleryCreator: 'gallery_creator',
+  bookingFlowConfirmation: 'booking_flow_confirmation',
 } as const satisfies Record<string, keyof RootRouteMap>;
 
 export type RootRouteName = keyof RootRouteMap;
@@ -59,4 +60,7 @@ export const routes: RouteTable<RootRouteMap> = Object.freeze({
   [RootRoutes.newStore]: lazyScreen(() => import('./pages/main_navigation/menu/new_store/new_store')),
   [RootRoutes.stores]: lazyScreen(() => import('./pages/main_navigation/menu/stores/stores')),
   [RootRoutes.gallery]: lazyScreen(() => import('./pages/main_navigation/menu/gallery/gallery')),
+  [RootRoutes.bookingFlowConfirmation]: lazyScreen(
+    () => import('./pages/booking_flow/booking_flow_confirmation'),
+  ),
 } satisfies RouteTable<RootRouteMap>);

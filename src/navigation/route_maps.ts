@@ -25,6 +25,8 @@ export type RootRouteMap = {
   new_store: undefined;
   /** The booking's id. */
   gallery_creator: number;
+  /** The booking just saved, the very object the flow built. */
+  booking_flow_confirmation: Booking;
 };
 
 /** The bookings tab (`bookingNavigatorKey`); "/" and any other name show the list. */

@@ -8,8 +8,7 @@ import { BookingFlowProviderContext } from '../../providers/screen_holders';
 import { useOwnedHolder } from '../../state/owned_holder';
 
 /**
- * The flow's steps. A step not built yet (the recap) throws when pushed ("no screen is built
- * for it") rather than showing a wrong page.
+ * The flow's steps, each loaded on first use.
  */
 export const bookingFlowRoutes: RouteTable<BookingFlowRouteMap> = Object.freeze({
   [BookingFlowRoute.position]: lazyScreen(() =>
@@ -29,6 +28,9 @@ export const bookingFlowRoutes: RouteTable<BookingFlowRouteMap> = Object.freeze(
   ),
   [BookingFlowRoute.washer]: lazyScreen(() =>
     import('./booking_flow_washer').then((m) => ({ default: m.BookingFlowWasher })),
+  ),
+  [BookingFlowRoute.recap]: lazyScreen(() =>
+    import('./booking_flow_recap').then((m) => ({ default: m.BookingFlowRecap })),
   ),
 } satisfies RouteTable<BookingFlowRouteMap>);
 

@@ -34,6 +34,8 @@ export interface FormTextFieldProps<V extends FormValues<V>, K extends TextKeys<
   validate?: FieldValidator<string>;
   /** The keyboard's enter key. */
   onSubmitted?: () => void;
+  /** Each change of the text, after the form has it. */
+  onChanged?: (text: string) => void;
   'data-testid'?: string;
 }
 
@@ -45,6 +47,7 @@ export function FormTextField<V extends FormValues<V>, K extends TextKeys<V>>({
   kind = 'text',
   validate,
   onSubmitted,
+  onChanged,
   'data-testid': testId,
 }: FormTextFieldProps<V, K>): ReactNode {
   const element = useRef<HTMLIonInputElement>(null);
@@ -68,7 +71,11 @@ export function FormTextField<V extends FormValues<V>, K extends TextKeys<V>>({
       inputmode={inputMode}
       autocomplete={autocomplete}
       errorText={error}
-      onIonInput={(event) => form.setValue(name, String(event.detail.value ?? '') as V[K])}
+      onIonInput={(event) => {
+        const text = String(event.detail.value ?? '');
+        form.setValue(name, text as V[K]);
+        onChanged?.(text);
+      }}
       onKeyDown={(event) => {
         if (event.key === 'Enter') onSubmitted?.();
       }}

@@ -98,6 +98,10 @@ export async function mountFlow(options: {
   car?: Car;
   withDefault?: boolean;
   user?: User;
+  /** Readies the run's booking before the first step is built. */
+  prepare?: (flow: BookingFlowProvider) => void;
+  /** Root pages beside the flow (what the flow opens on the root navigator). */
+  rootPages?: RouteTable;
 }): Promise<MountedFlow> {
   installFakePlatform();
   const shell = installFakeShellPlatform();
@@ -111,6 +115,7 @@ export async function mountFlow(options: {
   const flow = new BookingFlowProvider();
   await flow.getServicesAndWashers();
   if (options.car) flow.booking.car = options.car;
+  options.prepare?.(flow);
 
   const stubs: RouteTable<BookingFlowRouteMap> = {
     booking_flow_position: routeStub('booking_flow_position'),
@@ -128,7 +133,11 @@ export async function mountFlow(options: {
     </BookingFlowProviderContext.Provider>
   );
   const snackBars = recordSnackBars();
-  const root = mountRoot({ routes: { host: routeStub('host'), flow: host }, initialRoute: 'host', shell });
+  const root = mountRoot({
+    routes: { ...options.rootPages, host: routeStub('host'), flow: host },
+    initialRoute: 'host',
+    shell,
+  });
   await screen.findByTestId('route-host');
   act(() => void root.navigator().pushNamed('flow'));
   mounted = {
