@@ -9,7 +9,7 @@ export class SignedInPage {
 
   constructor(readonly page: Page) {
     this.root = page.getByTestId('route-mainnavigation');
-    this.signOut = page.getByTestId('sign-out');
+    this.signOut = page.getByTestId('profile-logout');
   }
 
   /** Waits for the page and checks it for accessibility. */
@@ -18,9 +18,13 @@ export class SignedInPage {
     await expectAccessible(this.page);
   }
 
-  /** Signs out from the profile tab. */
+  /** Signs out from the profile tab's user profile (a washer's own profile or the washers list leads there). */
   async signOutNow(): Promise<void> {
     await this.page.getByTestId('tab-profile').click();
+    await this.page
+      .getByTestId('washer-profile-user-profile')
+      .or(this.page.getByTestId('washers-list-user-profile'))
+      .click();
     await this.signOut.click();
   }
 }
