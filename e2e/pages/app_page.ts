@@ -194,3 +194,16 @@ export async function resetStandIn(): Promise<void> {
   await fetch(`${backendUrl()}/__stand_in/reset`, { method: 'POST' });
   await fetch(`${backendUrl()}/__stand_in/marketing_form`, { method: 'DELETE' });
 }
+
+/** The stand-in's log of the requests that reached it, oldest first. */
+export async function standInRequests(): Promise<{ method: string; url: string }[]> {
+  const answer = await fetch(`${backendUrl()}/__stand_in/requests`);
+  return (await answer.json()) as { method: string; url: string }[];
+}
+
+/** The records of a stand-in collection, as it keeps them. */
+export async function standInRecords(collection: string): Promise<Record<string, unknown>[]> {
+  const answer = await fetch(`${backendUrl()}/__stand_in/records/${collection}`);
+  expect(answer.ok).toBe(true);
+  return (await answer.json()) as Record<string, unknown>[];
+}

@@ -169,11 +169,19 @@ export class LeafletMap implements MapController {
       attributionControl: attribution !== undefined,
     });
     if (attribution !== undefined) map.attributionControl.setPrefix(false);
+    // Leaflet makes a container that computes as unpositioned `relative`, inline. A page that a
+    // navigator builds before attaching it computes no style at all, and the inline `relative`
+    // then beats the view's own absolute box: the map would stay 0 px high.
+    container.style.removeProperty('position');
     const tiles = L.tileLayer(tileUrlTemplate ?? mapTileUrl, { attribution, maxZoom }).addTo(map);
     map.on('movestart', () => this.gesture.moveStarted());
     map.on('move', () => this.gesture.moving());
     map.on('moveend', () => this.gesture.moveEnded());
     map.on('click', () => this.props.onMapTap?.());
+    // The level the map stands at, for tests that wait for a zoom to end.
+    const markZoom = () => container.setAttribute('data-zoom', String(map.getZoom()));
+    markZoom();
+    map.on('zoomend', markZoom);
     const stopSettlingOnRelease = settleOnRelease(container, this.gesture);
     // Leaflet measures its box once; a page transition or the keyboard changes it later.
     const resizes = new ResizeObserver(() => map.invalidateSize({ pan: true }));
