@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeviceHelper } from '../../core/device_helper';
 import { Booking, BookingCopyType } from '../../models/booking';
 import { installFakePlatform, uninstallFakePlatform } from '../../platform/testing';
@@ -28,6 +28,12 @@ vi.mock('./booking_flow_position', () => ({
 
 let shell: FakeShellPlatform;
 let root: MountedRoot;
+
+// The route loads the flow and its first step on first use: load their code before the tests.
+beforeAll(async () => {
+  await import('./booking_flow_navigation');
+  await import('./booking_flow_position');
+});
 
 beforeEach(async () => {
   installFakePlatform();
