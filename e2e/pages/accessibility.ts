@@ -9,11 +9,25 @@ const WCAG_21_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
  * violation. It waits for page transitions to end first, so that no half-faded text is measured.
  */
 export async function expectAccessible(page: Page, options: { include?: string } = {}): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      document.getAnimations().every((animation) => animation.playState !== 'running') &&
-      document.querySelector('.ion-page-invisible') === null,
-  );
+  await page.waitForFunction(() => {
+    const settled = (animations: Animation[]) =>
+      animations.every((animation) => animation.playState !== 'running');
+    // A dialog or sheet fades in inside its own shadow tree: wait until its panel is fully shown.
+    const overlaysShown = [...document.querySelectorAll('ion-modal, ion-alert')]
+      .filter((overlay) => !overlay.classList.contains('overlay-hidden'))
+      .every((overlay) => {
+        const panel = overlay.shadowRoot?.querySelector('.modal-wrapper, .alert-wrapper');
+        return (
+          settled(overlay.getAnimations({ subtree: true })) &&
+          (!panel || getComputedStyle(panel).opacity === '1')
+        );
+      });
+    return (
+      settled(document.getAnimations()) &&
+      overlaysShown &&
+      document.querySelector('.ion-page-invisible') === null
+    );
+  });
   const builder = new AxeBuilder({ page }).withTags(WCAG_21_AA);
   // A screen's helper may check only its own screen (a tab's page, without the shell around it).
   if (options.include) builder.include(options.include);

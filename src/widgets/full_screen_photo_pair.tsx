@@ -120,7 +120,7 @@ export function FullScreenPhotoPair({ pair, type }: FullScreenPhotoPairProps) {
           onClick={close}
           className="full-screen-photo-pair__back"
         >
-          <IonIcon slot="icon-only" icon={chevronBack} />
+          <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
         </IonButton>
       </div>
     </IonContent>
