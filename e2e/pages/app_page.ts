@@ -194,3 +194,13 @@ export async function resetStandIn(): Promise<void> {
   await fetch(`${backendUrl()}/__stand_in/reset`, { method: 'POST' });
   await fetch(`${backendUrl()}/__stand_in/marketing_form`, { method: 'DELETE' });
 }
+
+/** The id of a seeded booking the stand-in names ("washer.confirmedSoon"). */
+export async function notableBooking(label: string): Promise<number> {
+  const facts = (await (await fetch(`${backendUrl()}/__stand_in/facts`)).json()) as {
+    notable: Record<string, number>;
+  };
+  const id = facts.notable[label];
+  if (id === undefined) throw new Error(`no notable booking "${label}"`);
+  return id;
+}
