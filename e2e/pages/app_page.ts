@@ -116,6 +116,8 @@ export async function storedTokensOf(page: Page, email: string, password: string
   expect(answer.status).toBe(200);
   const tokens = (await answer.json()) as { access_token: string; refresh_token: string };
   await page.addInitScript((t) => {
+    // The app's own document only: a sandboxed frame (the web-view pages) may not touch storage.
+    if (window.top !== window) return;
     localStorage.setItem('SecureStorage.TOKEN', t.access_token);
     localStorage.setItem('SecureStorage.REFRESH_TOKEN', t.refresh_token);
   }, tokens);

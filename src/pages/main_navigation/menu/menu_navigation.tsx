@@ -1,14 +1,23 @@
 import type { ReactNode } from 'react';
-import { menuNavigatorKey, Navigator, type MenuTabRouteMap, type RouteTable } from '../../../navigation';
+import {
+  lazyScreen,
+  menuNavigatorKey,
+  Navigator,
+  type MenuTabRouteMap,
+  type RouteTable,
+} from '../../../navigation';
 import { Menu } from './menu';
 
 /**
- * The menu tab's own routes. "terms_and_conditions", "privacy_policy" and "profile" are added
- * here by their screens; until then pushing them throws, naming the missing screen.
+ * The menu tab's own routes. The menu itself opens its screens on the root navigator; the user
+ * profile and the terms and privacy pages, when shown in this tab, open here by name.
  */
 export const menuRoutes: RouteTable<MenuTabRouteMap> = Object.freeze({
   '/': () => <Menu />,
   menu_firstpage: () => <Menu />,
+  profile: lazyScreen(() => import('../../user/profile')),
+  privacy_policy: lazyScreen(() => import('../../web_views/privacy_policy')),
+  terms_and_conditions: lazyScreen(() => import('../../web_views/terms_and_condition')),
 } satisfies RouteTable<MenuTabRouteMap>);
 
 /** The menu tab: a navigator of its own whose first page is the menu; unknown names show the menu. */
