@@ -13,7 +13,10 @@ declare global {
   }
 }
 
-test.use({ geolocation: { latitude: 41.9009, longitude: 12.4795 }, permissions: ['geolocation'] });
+test.use({
+  geolocation: { latitude: 41.9009, longitude: 12.4795 },
+  permissions: ['geolocation', 'notifications'],
+});
 
 test.beforeEach(async ({ page }) => {
   await resetStandIn();

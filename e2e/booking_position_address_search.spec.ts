@@ -2,7 +2,10 @@ import { test, expect } from './fixtures';
 import { resetStandIn } from './pages/app_page';
 import { BookingFlowPositionPage, openBookingFlow } from './pages/booking_flow_position_page';
 
-test.use({ geolocation: { latitude: 41.9009, longitude: 12.4795 }, permissions: ['geolocation'] });
+test.use({
+  geolocation: { latitude: 41.9009, longitude: 12.4795 },
+  permissions: ['geolocation', 'notifications'],
+});
 
 test.beforeEach(resetStandIn);
 
@@ -21,5 +24,5 @@ test('a place picked from the address search is selected and the washer goes on 
 
   await position.expectNextEnabled(true);
   await position.next.click();
-  await expect(page.getByTestId('add-car-stub')).toBeVisible();
+  await expect(page.getByTestId('add-car')).toBeVisible();
 });

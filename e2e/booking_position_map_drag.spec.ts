@@ -4,7 +4,10 @@ import { BookingFlowPositionPage, openBookingFlow } from './pages/booking_flow_p
 
 // Between two seeded addresses, a little nearer the western one (Via del Corso 12); a drag of
 // 300 px to the left brings the map centre nearer the eastern one (Via Nazionale 194).
-test.use({ geolocation: { latitude: 41.9003, longitude: 12.485 }, permissions: ['geolocation'] });
+test.use({
+  geolocation: { latitude: 41.9003, longitude: 12.485 },
+  permissions: ['geolocation', 'notifications'],
+});
 
 test.beforeEach(async ({ page }) => {
   await resetStandIn();
@@ -23,7 +26,7 @@ test('a drag of the map selects the address under the pin once the map is at res
   await position.expectAddress(/^Via Nazionale, 194/);
   await position.expectNextEnabled(true);
   await position.next.click();
-  await expect(page.getByTestId('add-car-stub')).toBeVisible();
+  await expect(page.getByTestId('add-car')).toBeVisible();
 });
 
 test('forward pressed before the dragged place has its address does nothing', async ({ page }) => {
@@ -49,11 +52,11 @@ test('forward pressed before the dragged place has its address does nothing', as
   // The bar still looks enabled: the press finds no place and stays on the page.
   await position.next.click();
   await expect(position.root).toBeVisible();
-  await expect(page.getByTestId('add-car-stub')).toHaveCount(0);
+  await expect(page.getByTestId('add-car')).toHaveCount(0);
   await expect(position.search).toHaveValue(/^Via del Corso, 12/);
 
   releaseAddress();
   await position.expectAddress(/^Via Nazionale, 194/);
   await position.next.click();
-  await expect(page.getByTestId('add-car-stub')).toBeVisible();
+  await expect(page.getByTestId('add-car')).toBeVisible();
 });

@@ -3,7 +3,8 @@ import { en, resetStandIn } from './pages/app_page';
 import { BookingFlowPositionPage, openBookingFlow } from './pages/booking_flow_position_page';
 
 // No permission granted: the browser refuses the position.
-test.use({ permissions: [] });
+// Location refused; notifications stay allowed, so their prompt covers nothing.
+test.use({ permissions: ['notifications'] });
 
 test.beforeEach(resetStandIn);
 
