@@ -8,7 +8,7 @@ export class ProfileTab {
   readonly tabButton: Locator;
 
   constructor(readonly page: Page) {
-    this.tabButton = page.getByTestId('bottom-bar-profile');
+    this.tabButton = page.getByTestId('tab-profile');
   }
 
   async open(): Promise<void> {

@@ -9,7 +9,8 @@ export class SignedInPage {
 
   constructor(readonly page: Page) {
     this.root = page.getByTestId('route-mainnavigation');
-    this.signOut = page.getByTestId('sign-out');
+    // The user profile's sign-out button, reached through the profile tab.
+    this.signOut = page.getByTestId('profile-logout');
   }
 
   /** Waits for the page and checks it for accessibility. */
@@ -18,9 +19,14 @@ export class SignedInPage {
     await expectAccessible(this.page);
   }
 
-  /** Signs out from the profile tab. */
+  /** Signs out from the user profile, opened from the profile tab's first page. */
   async signOutNow(): Promise<void> {
     await this.page.getByTestId('tab-profile').click();
+    // The tab opens on the washer's own profile or on the washers list; both offer the user profile.
+    await this.page
+      .getByTestId('tab-page-profile')
+      .getByTestId(/^(washer-profile|washers-list)-user-profile$/)
+      .click();
     await this.signOut.click();
   }
 }
