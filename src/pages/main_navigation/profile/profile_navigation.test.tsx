@@ -9,7 +9,7 @@ import { ServiceType } from '../../../models/service_type';
 import { User } from '../../../models/user';
 import { Washer } from '../../../models/washer';
 import { WUser } from '../../../models/w_user';
-import { bookingFlowNavigatorKey, Navigator, profileNavigatorKey } from '../../../navigation';
+import { bookingFlowNavigatorKey, Navigator, preloadScreen, profileNavigatorKey } from '../../../navigation';
 import { installFakePlatform, uninstallFakePlatform, type FakePlatform } from '../../../platform/testing';
 import {
   installFakeShellPlatform,
@@ -18,7 +18,7 @@ import {
 } from '../../../platform/shell_testing';
 import { en_, loadEnglish } from '../../test_support/translations_loaded';
 import { mountRoot, recordSnackBars, routeStub, type MountedRoot } from '../../test_support/screen_harness';
-import { ProfileNavigation } from './profile_navigation';
+import { ProfileNavigation, profileTabRoutes } from './profile_navigation';
 import { WasherProfile } from './washer_profile';
 import { reviewDateText } from './washer_reviews';
 import { distinctNamesText, optionNamesText, ratingText, serviceNamesText } from './washer_texts';
@@ -41,6 +41,8 @@ beforeEach(async () => {
   backend.db.reset();
   backend.switches.clear();
   snackBars = recordSnackBars();
+  // The tab's lazy screens load before a push, so under load a page shows within the queries' wait.
+  await Promise.all(Object.values(profileTabRoutes).map((builder) => preloadScreen(builder)));
 });
 afterEach(() => {
   snackBars.stop();
