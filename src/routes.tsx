@@ -4,7 +4,7 @@
  * its route argument itself (`useRouteArgs(name)`). The names and their arguments are declared
  * in `RootRouteMap`; this table holds the screens built so far.
  */
-import { lazyScreen, type RouteTable } from './navigation';
+import { lazyScreen, useRouteArgs, type RouteTable } from './navigation';
 import type { RootRouteMap } from './navigation/route_maps';
 import { checkAndPromptAuthorization } from './push_services';
 
@@ -41,7 +41,14 @@ export const routes: RouteTable<RootRouteMap> = Object.freeze({
   [RootRoutes.startUserError]: lazyScreen(() => import('./pages/generics/start_user_error')),
   [RootRoutes.login]: lazyScreen(() => import('./pages/user/login')),
   [RootRoutes.bookingDetail]: lazyScreen(() => import('./pages/main_navigation/bookings/booking_detail')),
-  [RootRoutes.bookingFlow]: lazyScreen(() => import('./pages/booking_flow/booking_flow_navigation')),
+  // The flow reads its argument from here: the booking to change, or none for a new booking.
+  [RootRoutes.bookingFlow]: lazyScreen(() =>
+    import('./pages/booking_flow/booking_flow_navigation').then(({ BookingFlowNavigation }) => ({
+      default: function BookingFlowRoute() {
+        return <BookingFlowNavigation booking={useRouteArgs('booking_flow')} />;
+      },
+    })),
+  ),
   [RootRoutes.bookingPayWithCard]: lazyScreen(
     () => import('./pages/main_navigation/bookings/booking_paywithcard/booking_paywithcard'),
   ),

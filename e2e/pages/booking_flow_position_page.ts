@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect } from '../fixtures';
 import { expectAccessible } from './accessibility';
 import { inputOf, pushRootRoute, storedTokensOf } from './app_page';
+import { MainNavigationPage } from './main_navigation_page';
 import { SignedInPage } from './signed_in_page';
 
 declare global {
@@ -9,6 +10,15 @@ declare global {
     /** Set by the app: delivers a system back action. */
     __appBack?: () => Promise<void>;
   }
+}
+
+/**
+ * The device at a position, with the location permission granted. Notifications stay allowed as
+ * the project's settings allow them: a spec's permission list replaces that list, and without
+ * them the shell's permission dialog comes up over the flow and takes its taps and drags.
+ */
+export function deviceAt(latitude: number, longitude: number) {
+  return { geolocation: { latitude, longitude }, permissions: ['notifications', 'geolocation'] };
 }
 
 /** Signs in with stored tokens and opens a new booking, as the app's booking entry does. */
@@ -21,6 +31,21 @@ export async function openBookingFlow(
   await page.goto('/');
   await new SignedInPage(page).shown();
   await pushRootRoute(page, 'booking_flow');
+}
+
+/** Signs in with stored tokens and opens a new booking from the menu's booking entry. */
+export async function openBookingFlowFromMenu(
+  page: Page,
+  email = 'admin@example.com',
+  password = 'admin-pass',
+): Promise<void> {
+  await storedTokensOf(page, email, password);
+  await page.goto('/');
+  const shell = new MainNavigationPage(page);
+  await shell.shown();
+  await shell.tab('menu').click();
+  await shell.expectTab('menu');
+  await page.getByTestId('menu-item-booking').click();
 }
 
 /** The booking flow's position step: map, address search, device position and forward bar. */

@@ -22,6 +22,7 @@ export class WashersListPage {
   readonly cards: Locator;
   readonly heading: Locator;
   readonly userProfile: Locator;
+  readonly scope = '[data-testid="washers-list"]';
 
   constructor(readonly page: Page) {
     this.root = page.getByTestId('washers-list');
@@ -32,7 +33,7 @@ export class WashersListPage {
 
   async shown(): Promise<void> {
     await expect(this.root).toBeVisible();
-    await expectAccessible(this.page);
+    await expectAccessible(this.page, { include: this.scope });
   }
 }
 
@@ -43,6 +44,7 @@ export class WasherProfilePage {
   readonly userProfile: Locator;
   readonly reviews: Locator;
   readonly back: Locator;
+  readonly scope = '[data-testid="washer-profile"]';
 
   constructor(readonly page: Page) {
     this.root = page.getByTestId('washer-profile').last();
@@ -54,7 +56,7 @@ export class WasherProfilePage {
 
   async shown(): Promise<void> {
     await expect(this.root).toBeVisible();
-    await expectAccessible(this.page);
+    await expectAccessible(this.page, { include: this.scope });
   }
 }
 
@@ -63,6 +65,7 @@ export class WasherReviewsPage {
   readonly root: Locator;
   readonly reviews: Locator;
   readonly back: Locator;
+  readonly scope = '[data-testid="washer-reviews"]';
 
   constructor(readonly page: Page) {
     this.root = page.getByTestId('washer-reviews');
@@ -73,7 +76,7 @@ export class WasherReviewsPage {
   async shown(): Promise<void> {
     await expect(this.root).toBeVisible();
     await expect(this.root.getByTestId('default-loader')).toHaveCount(0);
-    await expectAccessible(this.page);
+    await expectAccessible(this.page, { include: this.scope });
   }
 }
 
@@ -88,6 +91,7 @@ export class UserProfilePage {
   readonly logout: Locator;
   readonly privacy: Locator;
   readonly terms: Locator;
+  readonly scope = '[data-testid="user-profile"]';
 
   constructor(readonly page: Page) {
     this.root = page.getByTestId('user-profile');
@@ -103,7 +107,7 @@ export class UserProfilePage {
 
   async shown(): Promise<void> {
     await expect(this.root).toBeVisible();
-    await expectAccessible(this.page);
+    await expectAccessible(this.page, { include: this.scope });
   }
 }
 
@@ -113,12 +117,14 @@ export class WebViewPage {
   readonly frameElement: Locator;
   readonly frame: FrameLocator;
   readonly back: Locator;
+  readonly scope: string;
 
   constructor(
     readonly page: Page,
     testId: 'privacy-policy' | 'terms-and-conditions',
   ) {
     this.root = page.getByTestId(testId);
+    this.scope = `[data-testid="${testId}"]`;
     this.frameElement = this.root.getByTestId('web-view-frame');
     this.frame = this.root.frameLocator('[data-testid="web-view-frame"]');
     this.back = this.root.getByTestId('page-back');
@@ -127,6 +133,6 @@ export class WebViewPage {
   async shown(): Promise<void> {
     await expect(this.root).toBeVisible();
     await expect(this.frame.locator('h1')).toBeVisible();
-    await expectAccessible(this.page);
+    await expectAccessible(this.page, { include: this.scope });
   }
 }

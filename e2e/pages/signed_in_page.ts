@@ -9,7 +9,6 @@ export class SignedInPage {
 
   constructor(readonly page: Page) {
     this.root = page.getByTestId('route-mainnavigation');
-    // The user profile's sign-out button, reached through the profile tab.
     this.signOut = page.getByTestId('profile-logout');
   }
 
@@ -19,13 +18,12 @@ export class SignedInPage {
     await expectAccessible(this.page);
   }
 
-  /** Signs out from the user profile, opened from the profile tab's first page. */
+  /** Signs out from the profile tab's user profile (a washer's own profile or the washers list leads there). */
   async signOutNow(): Promise<void> {
     await this.page.getByTestId('tab-profile').click();
-    // The tab opens on the washer's own profile or on the washers list; both offer the user profile.
     await this.page
-      .getByTestId('tab-page-profile')
-      .getByTestId(/^(washer-profile|washers-list)-user-profile$/)
+      .getByTestId('washer-profile-user-profile')
+      .or(this.page.getByTestId('washers-list-user-profile'))
       .click();
     await this.signOut.click();
   }

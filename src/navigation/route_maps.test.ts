@@ -32,6 +32,8 @@ describe('pushing a root route', () => {
       void main.pushNamed('booking_detail', 42);
       void main.pushNamed('gallery_creator', 42);
       void main.pushNamed('booking_pay_with_card', booking);
+      void main.pushNamed('booking_flow');
+      void main.pushNamed('booking_flow', booking);
       void main.pushNamed('pricing');
       void main.pushReplacementNamed('login', { result: 'signed out' });
       void main.pushReplacementNamed('booking_detail', { args: 7 });
@@ -49,6 +51,8 @@ describe('pushing a root route', () => {
       void main.pushNamed('booking_pay_with_card', 42);
       // @ts-expect-error the detail cannot open without its id
       void main.pushNamed('booking_detail');
+      // @ts-expect-error the flow takes the booking to change, not its id
+      void main.pushNamed('booking_flow', 42);
       // @ts-expect-error the pricing page reads no argument
       void main.pushNamed('pricing', 42);
       // @ts-expect-error a replacing push needs the id too

@@ -10,8 +10,8 @@ import type { Booking } from '../models/booking';
 export type RootRouteMap = {
   /** The bottom-bar shell. */
   mainnavigation: undefined;
-  /** A new booking; a change of a booking opens the flow unnamed, with its copy. */
-  booking_flow: undefined;
+  /** A new booking without an argument; a change of a booking with the booking's `ToUpdate` copy. */
+  booking_flow: Booking | undefined;
   start_no_connection: undefined;
   start_user_error: undefined;
   login: undefined;

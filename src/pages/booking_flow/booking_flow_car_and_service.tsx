@@ -1,4 +1,3 @@
-import { IonButton } from '@ionic/react';
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
 import { DeviceHelper } from '../../core/device_helper';
@@ -313,8 +312,10 @@ function ExtraCard({
 }): ReactNode {
   const price = option.price ?? 0;
   return (
-    <IonButton
-      fill="clear"
+    // A native button: an ion-button copies its aria-pressed to its inner button only once, so
+    // a chosen extra would still be announced as not pressed.
+    <button
+      type="button"
       className={`car-service__extra${isChosen ? ' car-service__extra--chosen' : ''}`}
       aria-pressed={isChosen}
       onClick={() => onToggle(isChosen)}
@@ -329,6 +330,6 @@ function ExtraCard({
         </div>
         <TextBodyText2 text={option.description ?? ''} />
       </div>
-    </IonButton>
+    </button>
   );
 }

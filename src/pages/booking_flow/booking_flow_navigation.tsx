@@ -8,8 +8,8 @@ import { BookingFlowProviderContext } from '../../providers/screen_holders';
 import { useOwnedHolder } from '../../state/owned_holder';
 
 /**
- * The flow's steps. The date, washer and recap steps are not built yet: pushing them throws
- * ("no screen is built for it") rather than showing a wrong page.
+ * The flow's steps. A step not built yet (the recap) throws when pushed ("no screen is built
+ * for it") rather than showing a wrong page.
  */
 export const bookingFlowRoutes: RouteTable<BookingFlowRouteMap> = Object.freeze({
   [BookingFlowRoute.position]: lazyScreen(() =>
@@ -23,6 +23,12 @@ export const bookingFlowRoutes: RouteTable<BookingFlowRouteMap> = Object.freeze(
   ),
   [BookingFlowRoute.noWasherInZone]: lazyScreen(() =>
     import('./booking_flow_no_washer_in_zone').then((m) => ({ default: m.BookingFlowNoWasherInZone })),
+  ),
+  [BookingFlowRoute.date]: lazyScreen(() =>
+    import('./booking_flow_date').then((m) => ({ default: m.BookingFlowDate })),
+  ),
+  [BookingFlowRoute.washer]: lazyScreen(() =>
+    import('./booking_flow_washer').then((m) => ({ default: m.BookingFlowWasher })),
   ),
 } satisfies RouteTable<BookingFlowRouteMap>);
 

@@ -21,9 +21,22 @@ const backend = await vi.hoisted(async () =>
 );
 
 let shell: FakeShellPlatform;
+// Keys and taps without a timer between them: the typing is not what these tests are about.
+const user = userEvent.setup({ delay: null });
 let snackBars: ReturnType<typeof recordSnackBars>;
 
+// The tab opens these pages lazily; their code is loaded once here, so that a test's wait for a
+// page never includes the first transform of its module on a busy machine.
+async function loadLazyPages(): Promise<void> {
+  await Promise.all([
+    import('./profile'),
+    import('../web_views/privacy_policy'),
+    import('../web_views/terms_and_condition'),
+  ]);
+}
+
 beforeAll(loadEnglish);
+beforeAll(loadLazyPages);
 afterAll(() => backend.close());
 beforeEach(async () => {
   installFakePlatform();
@@ -56,7 +69,7 @@ async function openProfile(): Promise<MountedRoot> {
     userProvider,
   });
   await screen.findByTestId('washer-profile');
-  await userEvent.click(screen.getByTestId('washer-profile-user-profile'));
+  await user.click(screen.getByTestId('washer-profile-user-profile'));
   await screen.findByTestId('user-profile');
   return root;
 }
@@ -72,12 +85,16 @@ async function inputOf(testId: string): Promise<HTMLInputElement> {
 
 async function replaceText(testId: string, text: string): Promise<void> {
   const input = await inputOf(testId);
-  await userEvent.clear(input);
-  if (text !== '') await userEvent.type(input, text);
+  await user.clear(input);
+  if (text !== '') await user.type(input, text);
 }
 
 const patches = () => backend.switches.requests.filter((r) => r.method === 'PATCH');
 const storedUser = () => backend.db.users.get(2)!;
+
+// Each case signs in for real against the loopback stand-in and mounts the tab: about a second on
+// an idle machine, several on a saturated one, beyond the default five.
+vi.setConfig({ testTimeout: 20_000 });
 
 describe('the user profile form', () => {
   it('starts from the signed-in user, the consent box unticked for a user without one', async () => {
@@ -96,7 +113,7 @@ describe('the user profile form', () => {
   ])('refuses $field = $text with $message and sends nothing', async ({ field, text, message }) => {
     await openProfile();
     await replaceText(field, text);
-    await userEvent.click(screen.getByTestId('profile-update'));
+    await user.click(screen.getByTestId('profile-update'));
     expect(await screen.findByText(en_(message))).toBeTruthy();
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(patches()).toHaveLength(0);
@@ -110,7 +127,7 @@ describe('the user profile form', () => {
     screen
       .getByTestId('profile-marketing')
       .dispatchEvent(new CustomEvent('ionChange', { detail: { checked: consent } }));
-    await userEvent.click(screen.getByTestId('profile-update'));
+    await user.click(screen.getByTestId('profile-update'));
     await waitFor(() => expect(snackBars.texts).toEqual([en_('user.update_ok')]));
     expect(patches()).toHaveLength(1);
     expect(storedUser().firstname).toBe('Giulio');
@@ -127,7 +144,7 @@ describe('the user profile form', () => {
     await openProfile();
     backend.switches.failNext(500, 1, { method: 'PATCH' });
     await replaceText('profile-firstname', 'Giulio');
-    await userEvent.click(screen.getByTestId('profile-update'));
+    await user.click(screen.getByTestId('profile-update'));
     await waitFor(() => expect(snackBars.texts).toEqual([en_('user.update_ko')]));
     expect((await inputOf('profile-firstname')).value).toBe('Giulio');
     expect(UserProvider._wUser!.user!.firstname).not.toBe('Giulio');
@@ -140,7 +157,7 @@ describe('the user profile form', () => {
     shell.credentials.saved = { id: 'washer@example.com', password: 'washer-pass' };
     await openProfile();
     await replaceText('profile-email', email);
-    await userEvent.click(screen.getByTestId('profile-update'));
+    await user.click(screen.getByTestId('profile-update'));
     await waitFor(() => expect(snackBars.texts).toEqual([en_('user.update_ok')]));
     await waitFor(async () =>
       expect((await StorageHelper.getString(SAVED_SIGN_IN_OFF_KEY)) === 'true').toBe(forgotten),
@@ -154,8 +171,8 @@ describe('signing out', () => {
     const root = await openProfile();
     const logout = vi.spyOn(root.holders.userProvider, 'logout');
     const button = screen.getByTestId('profile-logout');
-    await userEvent.click(button);
-    await userEvent.click(button);
+    await user.click(button);
+    await user.click(button);
     await waitFor(() => expect(root.routeNames()).toEqual(['login']));
     expect(logout).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(snackBars.texts).toEqual([en_('user.logout_ok')]));
@@ -164,7 +181,7 @@ describe('signing out', () => {
 
   it('opens the privacy and terms pages on the tab it is shown in', async () => {
     await openProfile();
-    await userEvent.click(screen.getByTestId('profile-privacy'));
+    await user.click(screen.getByTestId('profile-privacy'));
     await screen.findByTestId('privacy-policy');
     expect(profileNavigatorKey.current!.stack.map((route) => route.name)).toEqual([
       '/',

@@ -58,8 +58,9 @@ export function resetFrameRuleForTests(): void {
 }
 
 /**
- * Calls `onBlocked` with the address of each frame navigation the rule refused. Returns the
- * unsubscribe function.
+ * Calls `onBlocked` with the address of each frame navigation the rule refused: the full address
+ * on the site's own host, only the host's address (scheme, host, port) for another one, which is
+ * all the browser tells of it. Returns the unsubscribe function.
  */
 export function onFrameBlocked(onBlocked: (url: string) => void, doc: Document = document): () => void {
   const listener = (event: Event) => {

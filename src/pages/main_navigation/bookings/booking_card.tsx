@@ -5,6 +5,7 @@ import type { Booking } from '../../../models/booking';
 import { BookingStatus } from '../../../models/booking_status';
 import { BookingType } from '../../../models/booking';
 import type { Washer } from '../../../models/washer';
+import { readableTextColor } from '../../../theme/readable_color';
 import { statusIconGlyph } from '../../../theme/status_icons';
 import { TextBodyText1, TextCaption } from '../../../theme/text_styles';
 import { DatePattern, formatDate } from '../../../utils/formatting';
@@ -16,6 +17,14 @@ export const WASHER_PLACEHOLDER_IMAGE = 'assets/images/washerprofile_default.jpg
 export function dateText(date: Date | undefined, pattern: string, locale: string): string {
   if (date === undefined || Number.isNaN(date.getTime())) return '';
   return formatDate(date, pattern, locale);
+}
+
+/**
+ * The expected delivery of an arrived booking: its end on the 24-hour clock. Without AM/PM a
+ * 12-hour time is ambiguous (an end at 15:30 would read 03:30).
+ */
+export function deliveryTimeText(end: Date | undefined, locale: string): string {
+  return dateText(end, DatePattern.time, locale);
 }
 
 export function personName(person: { firstname?: string; surname?: string } | undefined): string {
@@ -37,7 +46,12 @@ export function StatusLine({ booking }: { booking: Booking }): ReactNode {
   return (
     <span className="booking-status" style={{ color: booking.statusColor }} data-testid="booking-status">
       {glyph && <IonIcon icon={glyph} aria-hidden="true" className="booking-status__icon" />}
-      <span className="booking-status__text">{(booking.statusText ?? '').toUpperCase()}</span>
+      <span
+        className="booking-status__text"
+        style={booking.statusColor ? { color: readableTextColor(booking.statusColor) } : undefined}
+      >
+        {(booking.statusText ?? '').toUpperCase()}
+      </span>
     </span>
   );
 }
@@ -65,6 +79,7 @@ export const BookingCard = memo(function BookingCard({
   const car = booking.car;
   const serviceName = booking.service?.serviceType?.name ?? '';
   const start = booking.startDatetime;
+  const deliveryText = `${t('bookings.delivery_expected')}${deliveryTimeText(booking.endDatetime, locale)}`;
   const startText = start
     ? `${dateText(start, DatePattern.dayMonth, locale)}, ${dateText(start, DatePattern.time, locale)}`
     : '';
@@ -97,12 +112,10 @@ export const BookingCard = memo(function BookingCard({
           </div>
           {booking.status === BookingStatus.arrived && (
             <div className="booking-card__delivery">
-              <TextCaption
-                text={`${t('bookings.delivery_expected')}${dateText(booking.endDatetime, DatePattern.time, locale)}`}
-                data-testid="booking-delivery"
-              />
+              <TextCaption text={deliveryText} data-testid="booking-delivery" />
               <IonProgressBar
                 type="indeterminate"
+                aria-label={deliveryText}
                 className="booking-card__progress"
                 style={{ '--progress-background': booking.statusColor } as CSSProperties}
               />

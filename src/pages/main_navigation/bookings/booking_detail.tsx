@@ -13,12 +13,12 @@ import { mainNavigatorKey, useNavigator, useRouteArgs } from '../../../navigatio
 import { launchers } from '../../../platform/links';
 import { createLogger } from '../../../platform/logger';
 import { shareSheet } from '../../../platform/share';
-import { BookingProviderContext } from '../../../providers/app_holders';
+import { BookingProviderContext, PhotoUploaderProviderContext } from '../../../providers/app_holders';
 import { UserProvider } from '../../../providers/user_provider';
 import { BookingRepository } from '../../../repository/booking_repository';
 import { BookingService } from '../../../services/booking_service';
 import { qualityMailbox, webSiteBaseUrl } from '../../../settings';
-import { useWatch } from '../../../state/use_notifier';
+import { useRead, useWatch } from '../../../state/use_notifier';
 import { TextButtonText } from '../../../theme/text_styles';
 import { Events } from '../../../utils/events';
 import { couponText } from '../../../utils/formatting';
@@ -37,6 +37,7 @@ import { useScreenReport } from '../../generics/screen_report';
 import { BookingSections } from './booking_sections';
 import { CancelBookingDialog } from './cancel_booking_dialog';
 import { callCustomer, disserviceEmailBody, navigateTo } from './booking_links';
+import { lacksAfterPhoto } from './photo_rules';
 import { useStatusSteps } from './status_steps';
 import './bookings.css';
 
@@ -47,6 +48,7 @@ export function BookingDetail(): ReactNode {
   const { t } = useTranslation();
   const bookingId = useRouteArgs('booking_detail');
   const holder = useWatch(BookingProviderContext);
+  const photoUploader = useRead(PhotoUploaderProviderContext);
   const navigator = useNavigator();
   const isShown = useIsShown();
   const showSnackBar = useShownSnackBar();
@@ -148,11 +150,9 @@ export function BookingDetail(): ReactNode {
     );
   };
   const updateBooking = (target: Booking) => {
-    // The flow reads the copy as its argument and saves it over this booking.
-    const root = mainNavigatorKey.current as {
-      pushNamed(name: string, args?: unknown): Promise<unknown>;
-    } | null;
-    root?.pushNamed('booking_flow', target.copy(BookingCopyType.ToUpdate)).catch((error: unknown) => {
+    // The flow works on a copy, which it saves over this booking at its end.
+    const copy = target.copy(BookingCopyType.ToUpdate);
+    mainNavigatorKey.current?.pushNamed('booking_flow', copy).catch((error: unknown) => {
       log.warn('the booking flow did not open', error);
     });
   };
@@ -171,7 +171,8 @@ export function BookingDetail(): ReactNode {
       ],
     });
   const checkCompleteBooking = (target: Booking) => {
-    const lacksAfter = target.photoList.some((pair) => pair.after === undefined);
+    // Photos still uploading count too: a before photo on its way has no after yet.
+    const lacksAfter = lacksAfterPhoto(target.photoList, photoUploader.getBookingPhotoUploads(bookingId));
     void showAlert(
       lacksAfter
         ? {

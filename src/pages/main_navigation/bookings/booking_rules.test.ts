@@ -5,7 +5,7 @@ import { FakeLinkLauncher, installLinkLauncher } from '../../../platform/links';
 import { BookingProvider } from '../../../providers/booking_provider';
 import { UserProvider } from '../../../providers/user_provider';
 import { DatePattern } from '../../../utils/formatting';
-import { dateText, isUpcomingRefusal } from './booking_card';
+import { dateText, deliveryTimeText, isUpcomingRefusal } from './booking_card';
 import { callCustomer, isDialable, navigateTo } from './booking_links';
 import { isValidCancelReason } from './cancel_booking_dialog';
 import { rowVersion } from './row_version';
@@ -73,6 +73,16 @@ describe('the cancel reason', () => {
 describe('the card texts', () => {
   it('shows the delivery time on the 24-hour clock', () => {
     expect(dateText(new Date(2024, 4, 3, 15, 30), DatePattern.time, 'en_US')).toBe('15:30');
+  });
+
+  it.each([
+    [new Date(2024, 4, 3, 15, 30), '15:30'],
+    [new Date(2024, 4, 3, 9, 5), '09:05'],
+    [new Date(2024, 4, 3, 0, 10), '00:10'],
+    [new Date(2024, 4, 3, 12, 45), '12:45'],
+  ])('gives an arrived booking ending at %s the delivery time %s, on the 24-hour clock', (end, text) => {
+    expect(deliveryTimeText(end, 'it_IT')).toBe(text);
+    expect(deliveryTimeText(end, 'en_US')).toBe(text);
   });
 
   it('shows nothing for a booking without a time', () => {

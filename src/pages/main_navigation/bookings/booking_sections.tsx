@@ -43,6 +43,7 @@ export function BookingSections({
 }: BookingSectionsProps): ReactNode {
   const { t } = useTranslation();
   const locale = DeviceHelper.locale;
+  const deliveryText = `${t('booking.delivery')} ${dateText(booking.endDatetime, DatePattern.time, locale)}`;
   const start = booking.startDatetime;
   const hasFreeOption = booking.serviceOptions.some((option) => option.price === 0);
   const currency = booking.service?.currency;
@@ -137,12 +138,10 @@ export function BookingSections({
         <StatusLine booking={booking} />
         {booking.status === BookingStatus.arrived && (
           <>
-            <TextButtonText
-              text={`${t('booking.delivery')} ${dateText(booking.endDatetime, DatePattern.time, locale)}`}
-              data-testid="detail-delivery"
-            />
+            <TextButtonText text={deliveryText} data-testid="detail-delivery" />
             <IonProgressBar
               type="indeterminate"
+              aria-label={deliveryText}
               style={{ '--progress-background': booking.statusColor } as CSSProperties}
             />
           </>

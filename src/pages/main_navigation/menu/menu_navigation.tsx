@@ -1,11 +1,6 @@
 import type { ReactNode } from 'react';
-import {
-  lazyScreen,
-  menuNavigatorKey,
-  Navigator,
-  type MenuTabRouteMap,
-  type RouteTable,
-} from '../../../navigation';
+import { menuNavigatorKey, Navigator, type MenuTabRouteMap, type RouteTable } from '../../../navigation';
+import { lazyScreen } from '../../../navigation/lazy_screen';
 import { Menu } from './menu';
 
 /**
@@ -15,9 +10,9 @@ import { Menu } from './menu';
 export const menuRoutes: RouteTable<MenuTabRouteMap> = Object.freeze({
   '/': () => <Menu />,
   menu_firstpage: () => <Menu />,
-  profile: lazyScreen(() => import('../../user/profile')),
-  privacy_policy: lazyScreen(() => import('../../web_views/privacy_policy')),
   terms_and_conditions: lazyScreen(() => import('../../web_views/terms_and_condition')),
+  privacy_policy: lazyScreen(() => import('../../web_views/privacy_policy')),
+  profile: lazyScreen(() => import('../../user/profile')),
 } satisfies RouteTable<MenuTabRouteMap>);
 
 /** The menu tab: a navigator of its own whose first page is the menu; unknown names show the menu. */

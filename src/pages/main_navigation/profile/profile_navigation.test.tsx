@@ -9,7 +9,13 @@ import { ServiceType } from '../../../models/service_type';
 import { User } from '../../../models/user';
 import { Washer } from '../../../models/washer';
 import { WUser } from '../../../models/w_user';
-import { bookingFlowNavigatorKey, Navigator, preloadScreen, profileNavigatorKey } from '../../../navigation';
+import {
+  bookingFlowNavigatorKey,
+  menuNavigatorKey,
+  Navigator,
+  preloadScreen,
+  profileNavigatorKey,
+} from '../../../navigation';
 import { installFakePlatform, uninstallFakePlatform, type FakePlatform } from '../../../platform/testing';
 import {
   installFakeShellPlatform,
@@ -18,6 +24,7 @@ import {
 } from '../../../platform/shell_testing';
 import { en_, loadEnglish } from '../../test_support/translations_loaded';
 import { mountRoot, recordSnackBars, routeStub, type MountedRoot } from '../../test_support/screen_harness';
+import { MenuNavigation } from '../menu/menu_navigation';
 import { ProfileNavigation, profileTabRoutes } from './profile_navigation';
 import { WasherProfile } from './washer_profile';
 import { reviewDateText } from './washer_reviews';
@@ -31,7 +38,18 @@ let platform: FakePlatform;
 let shell: FakeShellPlatform;
 let snackBars: ReturnType<typeof recordSnackBars>;
 
+// The tab opens these pages lazily; their code is loaded once here, so that a test's wait for a
+// page never includes the first transform of its module on a busy machine.
+async function loadLazyPages(): Promise<void> {
+  await Promise.all([
+    import('../../user/profile'),
+    import('../../web_views/privacy_policy'),
+    import('../../web_views/terms_and_condition'),
+  ]);
+}
+
 beforeAll(loadEnglish);
+beforeAll(loadLazyPages);
 afterAll(() => backend.close());
 beforeEach(async () => {
   platform = installFakePlatform();
@@ -168,6 +186,22 @@ describe('the tab first page', () => {
         ),
     );
     await waitFor(() => expect(screen.getAllByTestId('washers-list')).toHaveLength(2));
+  });
+});
+
+describe('the menu tab', () => {
+  it.each([
+    ['profile', 'user-profile'],
+    ['privacy_policy', 'privacy-policy'],
+    ['terms_and_conditions', 'terms-and-conditions'],
+  ] as const)('opens "%s" on its own navigator too', async (name, testId) => {
+    const washer = washerOf(1, 'Mario');
+    AccountBundle.wUser = bundleOf(washer, [washer]);
+    mountRoot({ routes: { tab: () => <MenuNavigation /> }, initialRoute: 'tab', shell });
+    await waitFor(() => expect(menuNavigatorKey.current).toBeTruthy());
+    act(() => void menuNavigatorKey.current!.pushNamed(name));
+    expect(await screen.findByTestId(testId)).toBeTruthy();
+    expect(menuNavigatorKey.current!.stack.map((route) => route.name)).toEqual(['/', name]);
   });
 });
 

@@ -106,7 +106,8 @@ function ReviewCard({ review }: { review: WasherReview }): ReactNode {
   const stars = Math.max(0, Math.min(5, Math.round(review.stars ?? 0)));
   return (
     <div className="washer-reviews__row">
-      <article className="washer-reviews__card" data-testid="washer-review">
+      {/* Focusable, so that a keyboard steps through the reviews and scrolls the list with them. */}
+      <article className="washer-reviews__card" tabIndex={0} data-testid="washer-review">
         <div className="washer-page__row">
           <TextSubtitle1 text={review.user?.firstname ?? ''} data-testid="washer-review-name" />
           <span className="washer-page__end washer-reviews__date">

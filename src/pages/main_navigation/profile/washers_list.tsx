@@ -37,7 +37,7 @@ export function WashersList(): ReactNode {
   };
 
   return (
-    <PageScaffold title={t('washers_list.title')} back={false} padded data-testid="washers-list">
+    <PageScaffold title={t('washers_list.title')} back={false} data-testid="washers-list">
       <div className="washer-page__body">
         <TextBodyText2
           text={`${t('washers_list.logged_as')}${fullName(user)}`}

@@ -1,0 +1,82 @@
+import { test, expect } from './fixtures';
+import { resetStandIn, storedTokensOf } from './pages/app_page';
+import { BookingFlowPositionPage } from './pages/booking_flow_position_page';
+import {
+  AddCarPage,
+  BookingFlowDatePage,
+  BookingFlowWasherPage,
+  CarAndServicePage,
+} from './pages/booking_flow_steps_pages';
+import { MainNavigationPage } from './pages/main_navigation_page';
+import { WasherProfilePage } from './pages/profile_tab_pages';
+
+// Via del Corso 12, Rome: a seeded address of the stand-in's geocoder, in the Rome washers' zone.
+test.use({
+  geolocation: { latitude: 41.9009, longitude: 12.4795 },
+  permissions: ['geolocation', 'notifications'],
+});
+
+test.beforeEach(resetStandIn);
+
+test('an administrator picks a free day and hour, then one of several free washers, after a look at a profile', async ({
+  page,
+}) => {
+  await storedTokensOf(page, 'admin@example.com', 'admin-pass');
+  await page.goto('/');
+  const shell = new MainNavigationPage(page);
+  await shell.shown();
+  await shell.tab('bookings').click();
+  await shell.expectTab('bookings');
+  await page.getByTestId('bookings-new').click();
+
+  const position = new BookingFlowPositionPage(page);
+  await position.shown();
+  await position.expectAddress(/^Via del Corso, 12/);
+  await position.next.click();
+
+  const addCar = new AddCarPage(page);
+  await addCar.shown();
+  await addCar.addCar('panda');
+
+  const carAndService = new CarAndServicePage(page);
+  await carAndService.shown();
+  await carAndService.expectNextEnabled(true);
+  await carAndService.next.click();
+
+  const date = new BookingFlowDatePage(page);
+  await date.shown();
+  await date.expectNextEnabled(false);
+  // Every hour of the open day, so that several washers are free at once.
+  await date.allHours.click();
+  await expect(date.freeDays().first()).toBeVisible();
+  await date.freeDays().last().click();
+  await expect(date.freeHours().first()).toBeVisible();
+  await date.freeHours().first().click();
+  await expect(date.activeChips().first()).toBeVisible();
+  await date.activeChips().first().click();
+  await expect(date.summary).toBeVisible();
+  const [from] = (await date.activeChips().first().textContent())?.split(' - ') ?? [];
+  await expect(date.summary).toHaveText(new RegExp(` at ${from}$`));
+  await date.expectNextEnabled(true);
+  await date.next.click();
+
+  const washer = new BookingFlowWasherPage(page);
+  await washer.shown();
+  expect(await washer.cards.count()).toBeGreaterThan(1);
+  await expect(washer.root.locator('[data-chosen="true"]')).toHaveCount(0);
+  await washer.expectNextEnabled(false);
+  await expect(washer.root).not.toContainText(/undefined|null|NaN/);
+
+  const secondName = await washer.name(1).textContent();
+  await washer.showProfile(1).click();
+  const profile = new WasherProfilePage(page);
+  await profile.shown();
+  await expect(profile.title).toHaveText(secondName ?? '');
+  await profile.back.click();
+  await expect(profile.root).toHaveCount(0);
+
+  await expect(washer.root).toBeVisible();
+  await washer.choose(1).click();
+  await expect(washer.card(1)).toHaveAttribute('data-chosen', 'true');
+  await washer.expectNextEnabled(true);
+});
