@@ -1,12 +1,7 @@
-import { existsSync } from 'node:fs';
 import { test, expect } from './fixtures';
-import { resetStandIn, rootRoute, storedTokensOf } from './pages/app_page';
+import { notableBooking, resetStandIn, rootRoute, storedTokensOf } from './pages/app_page';
+import { BookingDetailPage } from './pages/booking_detail_page';
 import { MainNavigationPage } from './pages/main_navigation_page';
-
-// The booking detail is its own screen; until it is built, a booking link can only select the tab.
-const detailBuilt = existsSync(
-  new URL('../src/pages/main_navigation/bookings/booking_detail.tsx', import.meta.url),
-);
 
 test.beforeEach(async ({ page }) => {
   await resetStandIn();
@@ -14,13 +9,11 @@ test.beforeEach(async ({ page }) => {
 });
 
 test('a link that opens the app selects the bookings tab and opens the booking', async ({ page }) => {
-  test.skip(!detailBuilt, 'the booking detail screen is not built yet');
-  // Known open fault: the detail pushed in the first frames after start does not stay on the root
-  // navigator (the tab is selected; links that arrive later open it).
-  test.fixme();
   const shell = new MainNavigationPage(page);
-  await page.goto(`/?link=${encodeURIComponent('quindalwasher://booking/1001')}`);
+  const id = await notableBooking('washer.confirmedSoon');
+  await page.goto(`/?link=${encodeURIComponent(`quindalwasher://booking/${id}`)}`);
   await expect.poll(() => rootRoute(page)).toBe('booking_detail');
+  await new BookingDetailPage(page).shown();
   await shell.systemBack();
   await shell.expectTab('bookings');
 });
@@ -42,8 +35,7 @@ test('links that arrive while the shell shows are acted on at once; a bad one op
   await shell.deliverLink('quindalwasher://review/3');
   await shell.expectTab('bookings');
 
-  if (detailBuilt) {
-    await shell.deliverLink('quindalwasher://booking/1001');
-    await expect.poll(() => rootRoute(page)).toBe('booking_detail');
-  }
+  await shell.deliverLink(`quindalwasher://booking/${await notableBooking('washer.confirmedSoon')}`);
+  await expect.poll(() => rootRoute(page)).toBe('booking_detail');
+  await new BookingDetailPage(page).shown();
 });

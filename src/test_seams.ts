@@ -1,4 +1,4 @@
-import { mainNavigatorKey } from './navigation/keys';
+import { mainNavigatorKey, menuNavigatorKey, profileNavigatorKey } from './navigation/keys';
 import type { AppHolders } from './providers/app_holders';
 
 declare global {
@@ -11,6 +11,8 @@ declare global {
     __appOpenBookingRoute?: (name: 'gallery_creator' | 'booking_pay_with_card', bookingId: number) => boolean;
     /** Test builds only: opens a root route by name, as a screen's entry or a card would. */
     __appPushRoute?: (name: string, args?: unknown) => void;
+    /** Test builds only: opens a route of the menu or the profile tab's own navigator by name. */
+    __appPushTabRoute?: (tab: 'menu' | 'profile', name: string) => void;
   }
 }
 
@@ -21,6 +23,12 @@ export function installTestSeams(holders: AppHolders): void {
       pushNamed(name: string, args?: unknown): Promise<unknown>;
     } | null;
     void root?.pushNamed(name, args);
+  };
+  window.__appPushTabRoute = (tab, name) => {
+    const navigator = (tab === 'menu' ? menuNavigatorKey : profileNavigatorKey).current as {
+      pushNamed(name: string): Promise<unknown>;
+    } | null;
+    void navigator?.pushNamed(name);
   };
   window.__appOpenBookingRoute = (name, bookingId) => {
     const navigator = mainNavigatorKey.current;

@@ -116,6 +116,8 @@ export async function storedTokensOf(page: Page, email: string, password: string
   expect(answer.status).toBe(200);
   const tokens = (await answer.json()) as { access_token: string; refresh_token: string };
   await page.addInitScript((t) => {
+    // The app's own document only: a sandboxed frame (the web-view pages) may not touch storage.
+    if (window.top !== window) return;
     localStorage.setItem('SecureStorage.TOKEN', t.access_token);
     localStorage.setItem('SecureStorage.REFRESH_TOKEN', t.refresh_token);
   }, tokens);
@@ -206,4 +208,14 @@ export async function standInRecords(collection: string): Promise<Record<string,
   const answer = await fetch(`${backendUrl()}/__stand_in/records/${collection}`);
   expect(answer.ok).toBe(true);
   return (await answer.json()) as Record<string, unknown>[];
+}
+
+/** The id of a seeded booking the stand-in names ("washer.confirmedSoon"). */
+export async function notableBooking(label: string): Promise<number> {
+  const facts = (await (await fetch(`${backendUrl()}/__stand_in/facts`)).json()) as {
+    notable: Record<string, number>;
+  };
+  const id = facts.notable[label];
+  if (id === undefined) throw new Error(`no notable booking "${label}"`);
+  return id;
 }

@@ -68,3 +68,18 @@ export async function recordOpenedLinks(page: Page): Promise<void> {
 export async function openedLinks(page: Page): Promise<string[]> {
   return page.evaluate(() => window.__openedLinks ?? []);
 }
+
+declare global {
+  interface Window {
+    /** Set by end-to-end builds of the app: opens a route of a tab's own navigator by name. */
+    __appPushTabRoute?: (tab: 'menu' | 'profile', name: string) => void;
+  }
+}
+
+/** Opens a route of the menu or the profile tab's navigator, as a page shown in that tab would. */
+export async function pushTabRoute(page: Page, tab: 'menu' | 'profile', name: string): Promise<void> {
+  await page.evaluate(
+    ([key, route]) => window.__appPushTabRoute?.(key as 'menu' | 'profile', route as string),
+    [tab, name],
+  );
+}

@@ -1,17 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect } from '../fixtures';
 import { expectAccessible } from './accessibility';
-import { backendUrl } from './app_page';
+import { backendUrl, notableBooking } from './app_page';
 
-/** The id of a booking the stand-in's seed names (e.g. "washer.arrivedWithoutAfter"). */
-export async function notableBooking(label: string): Promise<number> {
-  const facts = (await (await fetch(`${backendUrl()}/__stand_in/facts`)).json()) as {
-    notable: Record<string, number>;
-  };
-  const id = facts.notable[label];
-  if (id === undefined) throw new Error(`the stand-in names no booking "${label}"`);
-  return id;
-}
+export { notableBooking };
 
 export interface ReceivedUpload {
   photoId: number;

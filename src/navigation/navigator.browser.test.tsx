@@ -1,5 +1,5 @@
 import { IonApp, IonBackButton, IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/react';
-import { StrictMode, useEffect, useState, type ReactNode } from 'react';
+import { StrictMode, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { NavigatorKey } from './navigator_key';
@@ -294,5 +294,30 @@ describe('nested navigators and the system back action', () => {
     release();
     await expect.poll(() => seen.length).toBeGreaterThan(0);
     expect(seen.every((shown) => !shown)).toBe(true);
+  });
+
+  it('counts a page as shown from its first commit, so what it queues then may still push', async () => {
+    // A page that acts on something waiting for it at once: after the frame, if still shown.
+    const seenAtCommit: boolean[] = [];
+    function OpensAtOnce() {
+      const isShown = useIsShown();
+      useLayoutEffect(() => {
+        seenAtCommit.push(isShown());
+        requestAnimationFrame(() => {
+          if (isShown() && key.current?.stack.length === 1) void key.current.pushNamed('detail');
+        });
+      }, [isShown]);
+      return <TestPage label="opener" />;
+    }
+    const screen = await mount(
+      <Navigator
+        navigatorKey={key}
+        routes={{ ...routes, opener: () => <OpensAtOnce /> }}
+        initialRoute="opener"
+      />,
+    );
+    await expect.element(screen.getByTestId('page-detail')).toBeVisible();
+    expect(seenAtCommit.length).toBeGreaterThan(0);
+    expect(seenAtCommit.every((shown) => shown)).toBe(true);
   });
 });

@@ -1,4 +1,12 @@
-import { createContext, useCallback, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 import { BackScope, type BackHandler } from './back_scope';
 import type { NavigatorKey } from './navigator_key';
 import type { AppNavigator, AppRoute, RouteBuilder } from './route_builder';
@@ -69,7 +77,10 @@ export function useIsCurrentRoute(): boolean {
 export function useIsShown(): () => boolean {
   const route = useContext(RouteContext);
   const mounted = useRef(false);
-  useEffect(() => {
+  // Set as the view is committed, not in a passive effect: those may run only after the next
+  // paint, and a callback queued from the first commit (a frame callback, a microtask) would
+  // find a view that is on screen not yet "shown".
+  useLayoutEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;

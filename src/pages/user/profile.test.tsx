@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { DeviceHelper } from '../../core/device_helper';
 import { SAVED_SIGN_IN_OFF_KEY, StorageHelper } from '../../core/storage_helper';
 import { AccountBundle } from '../../models/account_bundle';
-import { profileNavigatorKey } from '../../navigation';
+import { preloadScreen, profileNavigatorKey } from '../../navigation';
 import { installFakePlatform, uninstallFakePlatform } from '../../platform/testing';
 import {
   installFakeShellPlatform,
@@ -12,7 +12,7 @@ import {
   type FakeShellPlatform,
 } from '../../platform/shell_testing';
 import { UserProvider } from '../../providers/user_provider';
-import { ProfileNavigation } from '../main_navigation/profile/profile_navigation';
+import { ProfileNavigation, profileTabRoutes } from '../main_navigation/profile/profile_navigation';
 import { en_, loadEnglish } from '../test_support/translations_loaded';
 import { mountRoot, recordSnackBars, routeStub, type MountedRoot } from '../test_support/screen_harness';
 
@@ -46,6 +46,8 @@ beforeEach(async () => {
   backend.db.reset();
   backend.switches.clear();
   snackBars = recordSnackBars();
+  // The tab's lazy screens load before a push, so under load a page shows within the queries' wait.
+  await Promise.all(Object.values(profileTabRoutes).map((builder) => preloadScreen(builder)));
 });
 afterEach(() => {
   vi.restoreAllMocks();

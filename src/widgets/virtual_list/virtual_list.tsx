@@ -110,7 +110,11 @@ export function VirtualList<T>(props: VirtualListProps<T>): ReactNode {
     void contentRef.current
       ?.getScrollElement()
       .then((element) => {
-        if (isCurrent) setScrollElement(element);
+        if (!isCurrent) return;
+        // Rows need not hold anything focusable (a list of reviews): the scroll element itself
+        // then takes the keyboard focus, so the list can be scrolled without a pointer.
+        if (element.tabIndex < 0) element.tabIndex = 0;
+        setScrollElement(element);
       })
       .catch((error: unknown) => log.warn('no scroll element', error));
     return () => {

@@ -4,8 +4,8 @@ import { lazyScreen } from '../../../navigation/lazy_screen';
 import { Menu } from './menu';
 
 /**
- * The menu tab's own routes. "terms_and_conditions", "privacy_policy" and "profile" are added
- * here by their screens; until then pushing them throws, naming the missing screen.
+ * The menu tab's own routes. The menu itself opens its screens on the root navigator; the user
+ * profile and the terms and privacy pages, when shown in this tab, open here by name.
  */
 export const menuRoutes: RouteTable<MenuTabRouteMap> = Object.freeze({
   '/': () => <Menu />,

@@ -13,6 +13,7 @@ import {
   bookingFlowNavigatorKey,
   menuNavigatorKey,
   Navigator,
+  preloadScreen,
   profileNavigatorKey,
 } from '../../../navigation';
 import { installFakePlatform, uninstallFakePlatform, type FakePlatform } from '../../../platform/testing';
@@ -24,7 +25,7 @@ import {
 import { en_, loadEnglish } from '../../test_support/translations_loaded';
 import { mountRoot, recordSnackBars, routeStub, type MountedRoot } from '../../test_support/screen_harness';
 import { MenuNavigation } from '../menu/menu_navigation';
-import { ProfileNavigation } from './profile_navigation';
+import { ProfileNavigation, profileTabRoutes } from './profile_navigation';
 import { WasherProfile } from './washer_profile';
 import { reviewDateText } from './washer_reviews';
 import { distinctNamesText, optionNamesText, ratingText, serviceNamesText } from './washer_texts';
@@ -58,6 +59,8 @@ beforeEach(async () => {
   backend.db.reset();
   backend.switches.clear();
   snackBars = recordSnackBars();
+  // The tab's lazy screens load before a push, so under load a page shows within the queries' wait.
+  await Promise.all(Object.values(profileTabRoutes).map((builder) => preloadScreen(builder)));
 });
 afterEach(() => {
   snackBars.stop();
