@@ -12,7 +12,8 @@ process.env.TZ ??= 'Europe/Rome';
 async function benchmarks(): Promise<Benchmark[]> {
   const { openingsBenchmark } = await import('./openings');
   const { startupBenchmark } = await import('./startup');
-  return [openingsBenchmark, startupBenchmark];
+  const { bookingsListBenchmark } = await import('./bookings_list');
+  return [openingsBenchmark, startupBenchmark, bookingsListBenchmark];
 }
 
 async function main(): Promise<void> {
