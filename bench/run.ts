@@ -12,7 +12,8 @@ process.env.TZ ??= 'Europe/Rome';
 async function benchmarks(): Promise<Benchmark[]> {
   const { openingsBenchmark } = await import('./openings');
   const { startupBenchmark } = await import('./startup');
-  return [openingsBenchmark, startupBenchmark];
+  const { storesMapBenchmark } = await import('./stores_map');
+  return [openingsBenchmark, startupBenchmark, storesMapBenchmark];
 }
 
 async function main(): Promise<void> {

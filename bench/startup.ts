@@ -82,7 +82,7 @@ function drawnWatcher(route: string | undefined, content: string): string {
 }
 
 /** `vite build` of the app (root "."), or of another entry folder, with the app's config. */
-function build(root: string, outDir: string, backendUrl: string): void {
+export function build(root: string, outDir: string, backendUrl: string): void {
   execFileSync(
     process.execPath,
     [
@@ -101,7 +101,7 @@ function build(root: string, outDir: string, backendUrl: string): void {
   );
 }
 
-async function serve(outDir: string, port = 0): Promise<{ server: PreviewServer; base: string }> {
+export async function serve(outDir: string, port = 0): Promise<{ server: PreviewServer; base: string }> {
   const server = await preview({
     build: { outDir },
     preview: { host: '127.0.0.1', port, strictPort: port !== 0 },
@@ -113,7 +113,7 @@ async function serve(outDir: string, port = 0): Promise<{ server: PreviewServer;
 }
 
 /** Signs the washer in once, by the password grant the app's sign-in uses. */
-async function signIn(backendUrl: string): Promise<{ access_token: string; refresh_token: string }> {
+export async function signIn(backendUrl: string): Promise<{ access_token: string; refresh_token: string }> {
   const answer = await fetch(`${backendUrl}/o/token/`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
