@@ -13,7 +13,8 @@ async function benchmarks(): Promise<Benchmark[]> {
   const { openingsBenchmark } = await import('./openings');
   const { startupBenchmark } = await import('./startup');
   const { bookingsListBenchmark } = await import('./bookings_list');
-  return [openingsBenchmark, startupBenchmark, bookingsListBenchmark];
+  const { storesMapBenchmark } = await import('./stores_map');
+  return [openingsBenchmark, startupBenchmark, bookingsListBenchmark, storesMapBenchmark];
 }
 
 async function main(): Promise<void> {

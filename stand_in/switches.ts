@@ -1,9 +1,74 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { Db } from './db';
+import { Random } from './data/random';
+import type { Db, StoreRecord } from './db';
 import type { TokenStore } from './oauth';
 
 export const SWITCHES_PREFIX = '/__stand_in/';
 const MAX_LOGGED_REQUESTS = 1000;
+/** The most stores `seed_stores` makes at once. */
+export const MAX_SEEDED_STORES = 100_000;
+/** The box the seeded stores lie in: mainland Italy, roughly. */
+export const SEEDED_STORES_BOX = { west: 7.5, south: 37.5, east: 18.0, north: 46.5 } as const;
+const SEEDED_STORES_RANDOM_SEED = 5_000;
+/** Towns the seeded stores gather around, Rome first and most, with their share of the stores. */
+const SEEDED_STORES_TOWNS: ReadonlyArray<readonly [latitude: number, longitude: number, share: number]> = [
+  [41.902782, 12.496366, 0.3],
+  [45.464211, 9.191383, 0.2],
+  [40.851775, 14.268124, 0.1],
+  [45.070312, 7.686856, 0.08],
+  [44.494887, 11.342616, 0.06],
+  [43.769562, 11.255814, 0.06],
+  [41.117143, 16.871871, 0.05],
+  [45.440847, 12.315515, 0.05],
+];
+/** Spread of the stores around their town, in degrees (about 6 km). */
+const SEEDED_STORES_TOWN_SPREAD = 0.055;
+
+/**
+ * Replaces every store with `count` active ones of the seeded kinds, the same for the same count,
+ * with ids 1 to `count`: most gather around a few towns (Rome the most), the rest lie anywhere in
+ * `SEEDED_STORES_BOX`, and none outside it.
+ */
+export function seedManyStores(db: Db, count: number): void {
+  const random = new Random(SEEDED_STORES_RANDOM_SEED);
+  const types = [...db.storeTypes.keys()];
+  const box = SEEDED_STORES_BOX;
+  const gaussian = () => Math.sqrt(-2 * Math.log(1 - random.next())) * Math.cos(2 * Math.PI * random.next());
+  const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
+  db.stores.clear();
+  for (let id = 1; id <= count; id++) {
+    let latitude = box.south + random.next() * (box.north - box.south);
+    let longitude = box.west + random.next() * (box.east - box.west);
+    let draw = random.next();
+    for (const [townLatitude, townLongitude, share] of SEEDED_STORES_TOWNS) {
+      if (draw < share) {
+        latitude = clamp(townLatitude + gaussian() * SEEDED_STORES_TOWN_SPREAD, box.south, box.north);
+        longitude = clamp(townLongitude + gaussian() * SEEDED_STORES_TOWN_SPREAD, box.west, box.east);
+        break;
+      }
+      draw -= share;
+    }
+    const store: StoreRecord = {
+      id,
+      participating_store_type: types.length > 0 ? random.pick(types) : 1,
+      name: `Negozio ${id}`,
+      link: null,
+      phone: `+39 06 ${String(1_000_000 + id).slice(1)}`,
+      address: `Via dei Negozi ${id}`,
+      city: null,
+      zip_code: null,
+      country: 'Italia',
+      latitude: latitude.toFixed(6),
+      longitude: longitude.toFixed(6),
+      information: '',
+      udid: null,
+      washer: null,
+      is_active: true,
+      is_materials_sent: false,
+    };
+    db.stores.set(id, store);
+  }
+}
 
 export interface RequestRecord {
   method: string;
@@ -154,6 +219,7 @@ function routeOf(request: FastifyRequest): string {
  *   POST /__stand_in/expire_tokens         access tokens expire (refresh=true: refresh tokens too)
  *   POST /__stand_in/fail                  status, count=1, path (prefix), method, body (raw text)
  *   POST /__stand_in/slow                  ms, count (all requests when absent)
+ *   POST /__stand_in/seed_stores           count: every store replaced by that many around Italy
  *   GET  /__stand_in/requests              the request log; DELETE clears it
  *   GET  /__stand_in/state                 live token counts and token-grant requests
  * Options come as JSON body fields or as query parameters.
@@ -236,6 +302,15 @@ export function installSwitches(app: FastifyInstance, db: Db, tokens: TokenStore
     const options = optionsOf(request);
     switches.goSlow(numberOption(options.ms, 0), numberOption(options.count, Number.POSITIVE_INFINITY));
     return { ok: true };
+  });
+
+  app.post(`${SWITCHES_PREFIX}seed_stores`, async (request, reply) => {
+    const count = numberOption(optionsOf(request).count, Number.NaN);
+    if (!Number.isInteger(count) || count < 0 || count > MAX_SEEDED_STORES) {
+      return reply.code(400).send({ detail: `count must be a whole number from 0 to ${MAX_SEEDED_STORES}` });
+    }
+    seedManyStores(db, count);
+    return { ok: true, stores: count };
   });
 
   app.get(`${SWITCHES_PREFIX}requests`, async () => switches.requests);

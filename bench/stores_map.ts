@@ -1,0 +1,221 @@
+/**
+ * The stores map of the production build with 5,000 stores (seeded by the stand-in's
+ * `seed_stores` switch, gathered around Italian towns, Rome the most), in Chromium with the CPU
+ * slowed 4x through the DevTools protocol, the washer signed in and located in Rome:
+ *
+ * - time to the first pins: from the menu's stores entry being tapped to the frame after a pin
+ *   (`map-pin-...`) first stands inside the window;
+ * - frame time while the map moves: the 95th percentile of the gaps between animation frames
+ *   while the mouse drags the map and its wheel zooms out and back in, for a few seconds.
+ *
+ * Each of `RUNS` runs opens the map in a new context; the figures are the medians over the runs.
+ */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright';
+import type { PreviewServer } from 'vite';
+import { freePort } from '../stand_in/free_port';
+import { startStandIn } from '../stand_in/server';
+import { type Benchmark, type Figure, median } from './benchmark';
+import { build, serve, signIn } from './startup';
+
+const RUNS = 5;
+const STORES = 5_000;
+const CPU_SLOWDOWN = 4;
+const FRAME_TARGET_MS = 16.7;
+const ROME = { latitude: 41.902782, longitude: 12.496366 };
+
+declare global {
+  interface Window {
+    __pinsMs?: number;
+    __frameGaps?: number[];
+    __framesOn?: boolean;
+  }
+}
+
+/**
+ * Taps the menu's stores entry, gives back the time of the tap, and takes the time on the frame
+ * after a pin first lies in the window. Plain texts, so that nothing the bench's own compiler adds
+ * to functions reaches the page.
+ */
+const OPEN_STORES_AND_WATCH_PINS = `(() => {
+  const onScreen = () => {
+    for (const pin of document.querySelectorAll('[data-testid^="map-pin-"]')) {
+      const page = pin.closest('.ion-page');
+      if (page === null || page.classList.contains('ion-page-invisible')) continue;
+      const box = pin.getBoundingClientRect();
+      if (box.width > 0 && box.right > 0 && box.bottom > 0 && box.left < innerWidth && box.top < innerHeight)
+        return true;
+    }
+    return false;
+  };
+  const look = () => {
+    if (onScreen()) requestAnimationFrame(() => { window.__pinsMs = performance.now(); });
+    else requestAnimationFrame(look);
+  };
+  const start = performance.now();
+  document.querySelector('[data-testid="menu-item-stores"]').click();
+  requestAnimationFrame(look);
+  return start;
+})()`;
+
+/** Keeps the gaps between animation frames in `__frameGaps` until `__framesOn` is cleared. */
+const RECORD_FRAMES = `(() => {
+  window.__frameGaps = [];
+  window.__framesOn = true;
+  let last = 0;
+  const frame = (now) => {
+    if (!window.__framesOn) return;
+    window.__frameGaps.push(now - last);
+    last = now;
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame((now) => {
+    last = now;
+    requestAnimationFrame(frame);
+  });
+})()`;
+
+function percentile(values: readonly number[], share: number): number {
+  if (values.length === 0) throw new Error('percentile of no values');
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)]!;
+}
+
+async function drag(page: Page, x: number, y: number, dx: number, dy: number): Promise<void> {
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 20; step++) await page.mouse.move(x + (dx * step) / 20, y + (dy * step) / 20);
+  await page.mouse.up();
+}
+
+async function wheel(page: Page, deltaY: number, times: number): Promise<void> {
+  for (let i = 0; i < times; i++) await page.mouse.wheel(0, deltaY);
+}
+
+interface Run {
+  pinsMs: number;
+  p95Ms: number;
+  frames: number;
+  pinsAtEnd: number;
+}
+
+async function openMap(
+  browser: Browser,
+  base: string,
+  tokens: { access: string; refresh: string },
+): Promise<Run> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    geolocation: ROME,
+    permissions: ['geolocation', 'notifications'],
+    storageState: {
+      cookies: [],
+      origins: [
+        {
+          origin: new URL(base).origin,
+          localStorage: [
+            { name: 'SecureStorage.TOKEN', value: tokens.access },
+            { name: 'SecureStorage.REFRESH_TOKEN', value: tokens.refresh },
+          ],
+        },
+      ],
+    },
+  });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(base);
+    await page.getByTestId('tab-menu').click();
+    await page.getByTestId('menu-item-stores').waitFor({ state: 'visible', timeout: 60_000 });
+    const start = await page.evaluate<number>(OPEN_STORES_AND_WATCH_PINS);
+    await page.waitForFunction('window.__pinsMs !== undefined', undefined, { timeout: 60_000 });
+    const pinsMs = (await page.evaluate<number>('window.__pinsMs')) - start;
+    await page.getByTestId('stores-loading').waitFor({ state: 'detached', timeout: 60_000 });
+
+    const box = await page.getByTestId('stores-map').boundingBox();
+    if (!box) throw new Error('the map is not laid out');
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    await page.evaluate(RECORD_FRAMES);
+    await drag(page, x, y, -120, 80);
+    await drag(page, x, y, 100, -150);
+    await wheel(page, 200, 6);
+    await drag(page, x, y, -80, -60);
+    await drag(page, x, y, 140, 100);
+    await wheel(page, -200, 6);
+    await drag(page, x, y, -100, 120);
+    const gaps = await page.evaluate<number[]>(
+      '(() => { window.__framesOn = false; return window.__frameGaps; })()',
+    );
+    const pinsAtEnd = await page.locator('[data-testid^="map-pin-"]').count();
+    return { pinsMs, p95Ms: percentile(gaps, 0.95), frames: gaps.length, pinsAtEnd };
+  } finally {
+    await context.close();
+  }
+}
+
+async function run(): Promise<Figure[]> {
+  // The stand-in answers CORS only for the app's origin, so the app preview's port is chosen first.
+  const appPort = await freePort();
+  const standIn = await startStandIn({ port: 0, allowedOrigins: [`http://127.0.0.1:${appPort}`] });
+  const work = mkdtempSync(join(tmpdir(), 'washer-bench-stores-'));
+  const appDir = join(work, 'app');
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--no-first-run',
+    ],
+  });
+  let server: PreviewServer | undefined;
+  try {
+    build('.', appDir, standIn.url);
+    const app = await serve(appDir, appPort);
+    server = app.server;
+    const seeded = await fetch(`${standIn.url}/__stand_in/seed_stores`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ count: STORES }),
+    });
+    if (seeded.status !== 200) throw new Error(`the stand-in refused to seed stores: HTTP ${seeded.status}`);
+    const signedIn = await signIn(standIn.url);
+    const tokens = { access: signedIn.access_token, refresh: signedIn.refresh_token };
+
+    const runs: Run[] = [];
+    for (let r = 0; r < RUNS; r++) runs.push(await openMap(browser, app.base, tokens));
+    const list = (pick: (run: Run) => number) => runs.map((run) => pick(run).toFixed(1)).join(', ');
+    return [
+      {
+        label: `stores map, ${STORES} stores: first pins on screen, ${CPU_SLOWDOWN}x CPU`,
+        value: median(runs.map((run) => run.pinsMs)),
+        unit: 'ms',
+        note: `median of ${RUNS} runs (${list((run) => run.pinsMs)})`,
+      },
+      {
+        label: `stores map, ${STORES} stores: p95 frame while panning and zooming, ${CPU_SLOWDOWN}x CPU`,
+        value: median(runs.map((run) => run.p95Ms)),
+        unit: 'ms',
+        target: FRAME_TARGET_MS,
+        note: `median of ${RUNS} runs (${list((run) => run.p95Ms)}); frames per run: ${runs.map((run) => run.frames).join(', ')}; pins at the end: ${runs.map((run) => run.pinsAtEnd).join(', ')}`,
+      },
+    ];
+  } finally {
+    await browser.close();
+    if (server) await new Promise<void>((resolve) => server!.httpServer.close(() => resolve()));
+    await standIn.close();
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+export const storesMapBenchmark: Benchmark = {
+  name: 'stores_map',
+  description: 'production build in Chromium: the stores map with 5,000 stores, first pins and frame times',
+  run,
+};
