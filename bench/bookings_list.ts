@@ -16,10 +16,11 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright';
+import type { Browser, Page } from 'playwright';
 import type { PreviewServer } from 'vite';
 import { freePort } from '../stand_in/free_port';
 import { startStandIn } from '../stand_in/server';
+import { launchBenchBrowser } from './browser';
 import { type Benchmark, type Figure, median } from './benchmark';
 import { build, serve, signIn } from './startup';
 
@@ -212,15 +213,7 @@ async function run(): Promise<Figure[]> {
   const standInPort = await freePort();
   const work = mkdtempSync(join(tmpdir(), 'washer-bench-bookings-'));
   const appDir = join(work, 'app');
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--no-first-run',
-    ],
-  });
+  const browser = await launchBenchBrowser();
   let server: PreviewServer | undefined;
   try {
     build('.', appDir, `http://127.0.0.1:${standInPort}`);

@@ -17,10 +17,11 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type BrowserContextOptions } from 'playwright';
+import type { Browser, BrowserContextOptions } from 'playwright';
 import { preview, type PreviewServer } from 'vite';
 import { freePort } from '../stand_in/free_port';
 import { startStandIn } from '../stand_in/server';
+import { launchBenchBrowser } from './browser';
 import { type Benchmark, type Figure, median } from './benchmark';
 
 const RUNS = 3;
@@ -176,15 +177,7 @@ async function run(): Promise<Figure[]> {
   const work = mkdtempSync(join(tmpdir(), 'washer-bench-'));
   const appDir = join(work, 'app');
   const bareDir = join(work, 'bare');
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--no-first-run',
-    ],
-  });
+  const browser = await launchBenchBrowser();
   const servers: PreviewServer[] = [];
   try {
     build('.', appDir, standIn.url);

@@ -1,0 +1,14 @@
+import { chromium, type Browser } from 'playwright';
+
+/** The Chromium every benchmark drives: Debian's (or CHROMIUM_PATH), without background traffic. */
+export function launchBenchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--no-first-run',
+    ],
+  });
+}
