@@ -8,11 +8,9 @@ import { AccountBundle } from '../../models/account_bundle';
 import { Car } from '../../models/car';
 import { CarDB } from '../../models/car_db';
 import { CarType } from '../../models/car_type';
-import { launchers } from '../../platform/links';
 import { BookingFlowRoute } from '../../providers/booking_flow_routes';
 import { CarSearchProvider } from '../../providers/car_search_provider';
 import { BookingFlowProviderContext } from '../../providers/screen_holders';
-import { qualityMailbox } from '../../settings';
 import { useOwnedHolder } from '../../state/owned_holder';
 import { useListen, useRead } from '../../state/use_notifier';
 import { TextBodyText1, TextCaption, TextH5 } from '../../theme/text_styles';
@@ -20,6 +18,7 @@ import { tr } from '../../utils/translate';
 import { FormTextField, FormTheme, useForm } from '../../widgets/form';
 import { useBusyAction, useShownSnackBar } from '../../widgets/hooks';
 import { PageScaffold } from '../../widgets/page_scaffold';
+import { carNotFoundEmail, sendCarNotFoundEmail } from './car_not_found_email';
 import { ScrollSnapList, type ScrollSnapListState } from '../../widgets/scroll_snap_list';
 import { BookingFlowBottomNavigationView } from '../booking_flow/booking_flow_bottom_navigation_view';
 import { useScreenReport } from './screen_report';
@@ -33,15 +32,9 @@ export function modelLabel(model: CarDB): string {
 }
 
 /** The car-not-found e-mail's body: the opening text, then who asks unless the account is a guest's. */
+/** The car-not-found report's body, written by the signed-in user. */
 export function carNotFoundBody(): string {
-  const body = tr('add_car.notfound_mail_body');
-  const user = AccountBundle.wUser?.user;
-  if (user === undefined || user.isGuest === true) return body;
-  return (
-    `${body}${tr('add_car.notfound_mail_user')}: ${user.firstname ?? ''} ${user.surname ?? ''}\n` +
-    `${tr('add_car.notfound_mail_phone')}:  ${user.phone ?? ''}\n` +
-    `${tr('add_car.notfound_mail_email')}:  ${user.email ?? ''}\n`
-  );
+  return carNotFoundEmail(AccountBundle.wUser?.user, tr);
 }
 
 function hideKeyboard(): void {
@@ -119,14 +112,7 @@ export function AddCar(): ReactNode {
     flow.next(BookingFlowRoute.addCar);
   };
 
-  const sendEmail = useBusyAction(async () => {
-    const opened = await launchers().composeEmail({
-      to: [qualityMailbox],
-      subject: t('add_car.notfound_mail_subject'),
-      body: carNotFoundBody(),
-    });
-    if (!opened) showSnackBar(t('add_car.notfound_error_nomailprovider'));
-  });
+  const sendEmail = useBusyAction(() => sendCarNotFoundEmail(showSnackBar));
 
   const results = carSearch.results;
   const showsSuggestions = results !== undefined && carSearch.searching;

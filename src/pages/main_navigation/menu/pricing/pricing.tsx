@@ -13,10 +13,8 @@ import { useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { CarDB } from '../../../../models/car_db';
 import type { Service } from '../../../../models/service';
-import { launchers } from '../../../../platform/links';
 import { CarSearchProvider } from '../../../../providers/car_search_provider';
 import { UserProvider } from '../../../../providers/user_provider';
-import { qualityMailbox } from '../../../../settings';
 import { useOwnedHolder } from '../../../../state/owned_holder';
 import { useListen } from '../../../../state/use_notifier';
 import { TextBodyText2, TextCaption, TextSubtitle1 } from '../../../../theme/text_styles';
@@ -24,7 +22,7 @@ import { plainDecimalText } from '../../../../utils/formatting';
 import { useShownSnackBar } from '../../../../widgets/hooks';
 import { PageScaffold } from '../../../../widgets/page_scaffold';
 import { useScreenReport } from '../../../generics/screen_report';
-import { carNotFoundEmail } from './car_not_found_email';
+import { sendCarNotFoundEmail } from '../../../generics/car_not_found_email';
 import { getServicesFromCar } from './pricing_services';
 import './pricing.css';
 
@@ -72,14 +70,7 @@ export function Pricing(): ReactNode {
     carSearch.clearSelectedCars();
   };
 
-  const sendEmail = async () => {
-    const opened = await launchers().composeEmail({
-      to: [qualityMailbox],
-      subject: t('add_car.notfound_mail_subject'),
-      body: carNotFoundEmail(UserProvider._wUser?.user, t),
-    });
-    if (!opened) showSnackBar(t('add_car.notfound_error_nomailprovider'));
-  };
+  const sendEmail = () => sendCarNotFoundEmail(showSnackBar);
 
   // Only the answer to the text in the field is offered: a slower answer to an earlier text, or
   // one that comes after a clear, shows nothing.

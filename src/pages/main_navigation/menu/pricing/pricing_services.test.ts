@@ -5,7 +5,7 @@ import { Service } from '../../../../models/service';
 import { ServiceType } from '../../../../models/service_type';
 import { User } from '../../../../models/user';
 import { Washer } from '../../../../models/washer';
-import { carNotFoundEmail } from './car_not_found_email';
+import { carNotFoundEmail } from '../../../generics/car_not_found_email';
 import { getServicesFromCar } from './pricing_services';
 
 const NORMAL = 1;
