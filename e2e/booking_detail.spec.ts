@@ -1,7 +1,7 @@
 import { test, expect } from './fixtures';
-import { backendUrl, resetStandIn, storedTokensOf } from './pages/app_page';
+import { backendUrl, resetStandIn } from './pages/app_page';
 import { BookingDetailPage, openedLinks, recordOpenedLinks } from './pages/booking_detail_page';
-import { SignedInPage } from './pages/signed_in_page';
+import { startSignedIn } from './pages/signed_in_page';
 
 async function notable(label: string): Promise<number> {
   const facts = (await (await fetch(`${backendUrl()}/__stand_in/facts`)).json()) as {
@@ -15,9 +15,7 @@ async function notable(label: string): Promise<number> {
 test.beforeEach(async ({ page }) => {
   await resetStandIn();
   await recordOpenedLinks(page);
-  await storedTokensOf(page, 'washer@example.com', 'washer-pass');
-  await page.goto('/');
-  await new SignedInPage(page).shown();
+  await startSignedIn(page);
 });
 
 test("a booking's detail calls the customer, navigates there and writes about a problem", async ({

@@ -6,10 +6,9 @@ import {
   snackBarsShown,
   standInRecords,
   standInRequests,
-  storedTokensOf,
 } from './pages/app_page';
 import { openNewStore, StoresPage } from './pages/menu_screen_pages';
-import { SignedInPage } from './pages/signed_in_page';
+import { startSignedIn } from './pages/signed_in_page';
 
 test.use({
   geolocation: { latitude: 41.8903, longitude: 12.49223 },
@@ -19,9 +18,7 @@ test.use({
 test.beforeEach(async ({ page }) => {
   await resetStandIn();
   await recordSnackBars(page);
-  await storedTokensOf(page, 'washer@example.com', 'washer-pass');
-  await page.goto('/');
-  await new SignedInPage(page).shown();
+  await startSignedIn(page);
 });
 
 test('a new store with its type and a picked address reaches the backend and shows on the map', async ({

@@ -1,7 +1,7 @@
 import { test, expect } from './fixtures';
-import { resetStandIn, storedTokensOf } from './pages/app_page';
+import { resetStandIn } from './pages/app_page';
 import { notableBooking, openBookingRoute, PayWithCardPage } from './pages/photo_pages';
-import { SignedInPage } from './pages/signed_in_page';
+import { startSignedIn } from './pages/signed_in_page';
 
 test.beforeEach(resetStandIn);
 
@@ -9,9 +9,7 @@ test("the price summary adds and removes the extras' prices in cents, and keeps 
   page,
 }) => {
   const bookingId = await notableBooking('washer.arrivedWithoutAfter');
-  await storedTokensOf(page, 'washer@example.com', 'washer-pass');
-  await page.goto('/');
-  await new SignedInPage(page).shown();
+  await startSignedIn(page);
   await openBookingRoute(page, 'booking_pay_with_card', bookingId);
   const summary = new PayWithCardPage(page);
   await summary.shown();

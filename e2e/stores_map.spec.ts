@@ -1,7 +1,7 @@
 import { test, expect } from './fixtures';
-import { resetStandIn, storedTokensOf } from './pages/app_page';
+import { resetStandIn } from './pages/app_page';
 import { openMenuScreen, StoresPage } from './pages/menu_screen_pages';
-import { SignedInPage } from './pages/signed_in_page';
+import { startSignedIn } from './pages/signed_in_page';
 
 // Beside the Colosseum, between the two seeded stores there that stand about 20 m apart.
 test.use({
@@ -11,9 +11,7 @@ test.use({
 
 test.beforeEach(async ({ page }) => {
   await resetStandIn();
-  await storedTokensOf(page, 'washer@example.com', 'washer-pass');
-  await page.goto('/');
-  await new SignedInPage(page).shown();
+  await startSignedIn(page);
 });
 
 /** The seeded stores that stand alone: the first fourteen of the list, around Rome, Milan and Turin. */

@@ -1,7 +1,7 @@
 import { test, expect } from './fixtures';
-import { resetStandIn, storedTokensOf } from './pages/app_page';
+import { resetStandIn } from './pages/app_page';
 import { openMenuScreen, StoresPage } from './pages/menu_screen_pages';
-import { SignedInPage } from './pages/signed_in_page';
+import { startSignedIn } from './pages/signed_in_page';
 
 // Between the two seeded stores beside the Colosseum, about 20 m apart (15th and 16th of the list).
 test.use({
@@ -11,9 +11,7 @@ test.use({
 
 test.beforeEach(async ({ page }) => {
   await resetStandIn();
-  await storedTokensOf(page, 'washer@example.com', 'washer-pass');
-  await page.goto('/');
-  await new SignedInPage(page).shown();
+  await startSignedIn(page);
 });
 
 test('two stores 20 m apart share a pin until zoomed in, then each pin shows its own store', async ({

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect } from '../fixtures';
 import { expectAccessible } from './accessibility';
+import { storedTokensOf } from './app_page';
 
 /** The bottom-bar shell a signed-in washer lands on. */
 export class SignedInPage {
@@ -27,4 +28,15 @@ export class SignedInPage {
       .click();
     await this.signOut.click();
   }
+}
+
+/** Starts the app already signed in (tokens stored before the load) and waits for the shell. */
+export async function startSignedIn(
+  page: Page,
+  email = 'washer@example.com',
+  password = 'washer-pass',
+): Promise<void> {
+  await storedTokensOf(page, email, password);
+  await page.goto('/');
+  await new SignedInPage(page).shown();
 }
