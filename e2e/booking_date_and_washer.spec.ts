@@ -1,4 +1,5 @@
 import { test, expect } from './fixtures';
+import { expectAccessible } from './pages/accessibility';
 import { resetStandIn, storedTokensOf } from './pages/app_page';
 import { BookingFlowPositionPage } from './pages/booking_flow_position_page';
 import {
@@ -58,6 +59,8 @@ test('an administrator picks a free day and hour, then one of several free washe
   const [from] = (await date.activeChips().first().textContent())?.split(' - ') ?? [];
   await expect(date.summary).toHaveText(new RegExp(` at ${from}$`));
   await date.expectNextEnabled(true);
+  // The chosen day, hour and quarter stay readable.
+  await expectAccessible(page);
   await date.next.click();
 
   const washer = new BookingFlowWasherPage(page);
