@@ -1,6 +1,15 @@
 import { test, expect } from './fixtures';
-import { resetStandIn, rootRoute, storedTokensOf } from './pages/app_page';
+import {
+  en,
+  resetStandIn,
+  rootRoute,
+  standInRecords,
+  standInRequests,
+  storedTokensOf,
+} from './pages/app_page';
 import { BookingFlowPositionPage } from './pages/booking_flow_position_page';
+import { BookingConfirmationPage, BookingFlowRecapPage } from './pages/booking_flow_recap_pages';
+import { BookingFlowDatePage } from './pages/booking_flow_steps_pages';
 import { BookingsListPage } from './pages/bookings_list_page';
 import { BookingStepsPage } from './pages/booking_steps_page';
 import { MainNavigationPage } from './pages/main_navigation_page';
@@ -57,4 +66,57 @@ test("changing a booking opens the flow on the booking's own place, without aski
   await steps.shown();
   await steps.expectStatus('statusConfirmed');
   await expect(page.getByTestId('detail-address')).toHaveText(address);
+});
+
+test('changing a booking with a coupon: no car step, the customer read-only, and confirm says it was updated', async ({
+  page,
+}) => {
+  const id = await notableBooking('washer.confirmedWithCouponLater');
+  const before = await standInRecords('bookings');
+  const list = new BookingsListPage(page);
+  const steps = new BookingStepsPage(page);
+  await list.open();
+  await list.card(id).click();
+  await steps.shown();
+  await steps.update.click();
+
+  const position = new BookingFlowPositionPage(page);
+  await expect(position.root).toBeVisible();
+  // The booking's own place: no overlay while the device is looked for.
+  await expect(position.overlay).toHaveCount(0);
+  await position.shown();
+  await position.next.click();
+
+  const date = new BookingFlowDatePage(page);
+  await date.shown();
+  await expect(page.getByTestId('add-car')).toHaveCount(0);
+  await expect(page.getByTestId('car-and-service')).toHaveCount(0);
+  // Every hour is offered, and the booking's own start is already chosen.
+  await expect(date.allHours).toHaveJSProperty('checked', true);
+  await expect(date.summary).toBeVisible();
+  await date.expectNextEnabled(true);
+  await date.next.click();
+
+  const recap = new BookingFlowRecapPage(page);
+  await recap.shown();
+  await expect(recap.customer).toBeVisible();
+  await expect(recap.phone).toHaveCount(0);
+  await expect(recap.couponInsert).toHaveCount(0);
+  await expect(recap.coupon).toBeVisible();
+  await recap.notes.fill('Cancello verde, suonare due volte.');
+  await recap.confirm.click();
+
+  const confirmation = new BookingConfirmationPage(page);
+  await confirmation.shown();
+  await expect(confirmation.title).toHaveText(en('bookflow_confirmation.text2_updated'));
+  expect(await rootRoute(page)).toBe('booking_flow_confirmation');
+
+  const after = await standInRecords('bookings');
+  expect(after).toHaveLength(before.length);
+  const changed = after.find((booking) => booking.id === id)!;
+  expect(changed.notes).toBe('Cancello verde, suonare due volte.');
+  const sent = (await standInRequests()).filter(
+    (r) => r.url.startsWith('/api/v2/bookings/') && r.method !== 'GET',
+  );
+  expect(sent.map((r) => `${r.method} ${r.url.split('?')[0]}`)).toEqual([`PATCH /api/v2/bookings/${id}/`]);
 });

@@ -1,5 +1,6 @@
 import { test, expect } from './fixtures';
-import { resetStandIn, storedTokensOf } from './pages/app_page';
+import { expectAccessible } from './pages/accessibility';
+import { pushRootRoute, resetStandIn, standInRecords, storedTokensOf } from './pages/app_page';
 import { BookingFlowPositionPage } from './pages/booking_flow_position_page';
 import {
   AddCarPage,
@@ -7,8 +8,10 @@ import {
   BookingFlowWasherPage,
   CarAndServicePage,
 } from './pages/booking_flow_steps_pages';
+import { BookingFlowRecapPage } from './pages/booking_flow_recap_pages';
 import { MainNavigationPage } from './pages/main_navigation_page';
 import { WasherProfilePage } from './pages/profile_tab_pages';
+import { startSignedIn } from './pages/signed_in_page';
 
 // Via del Corso 12, Rome: a seeded address of the stand-in's geocoder, in the Rome washers' zone.
 test.use({
@@ -58,6 +61,8 @@ test('an administrator picks a free day and hour, then one of several free washe
   const [from] = (await date.activeChips().first().textContent())?.split(' - ') ?? [];
   await expect(date.summary).toHaveText(new RegExp(` at ${from}$`));
   await date.expectNextEnabled(true);
+  // The chosen day, hour and quarter stay readable.
+  await expectAccessible(page);
   await date.next.click();
 
   const washer = new BookingFlowWasherPage(page);
@@ -79,4 +84,39 @@ test('an administrator picks a free day and hour, then one of several free washe
   await washer.choose(1).click();
   await expect(washer.card(1)).toHaveAttribute('data-chosen', 'true');
   await washer.expectNextEnabled(true);
+});
+
+test('a washer acting only for themself goes from the date straight to the recap, as the washer', async ({
+  page,
+}) => {
+  await startSignedIn(page);
+  const own = (await standInRecords('users')).find((user) => user.id === 2)!;
+  await pushRootRoute(page, 'booking_flow');
+
+  const position = new BookingFlowPositionPage(page);
+  await position.shown();
+  await position.next.click();
+  const addCar = new AddCarPage(page);
+  await addCar.shown();
+  await addCar.addCar('panda');
+  const carAndService = new CarAndServicePage(page);
+  await carAndService.shown();
+  await carAndService.next.click();
+
+  const date = new BookingFlowDatePage(page);
+  await date.shown();
+  await date.freeDays().first().click();
+  await date.freeHours().first().click();
+  await date.activeChips().first().click();
+  await date.next.click();
+
+  const recap = new BookingFlowRecapPage(page);
+  await recap.shown();
+  await expect(recap.washer).toContainText(`${String(own.firstname)} ${String(own.surname)}`);
+  await expect(page.getByTestId('booking-flow-washer')).toHaveCount(0);
+  // Back from the recap leads to the date again, not to a washer step.
+  await recap.root.getByTestId('page-back').click();
+  await expect(recap.root).toBeHidden();
+  await expect(date.root).toBeVisible();
+  await expect(date.summary).toBeVisible();
 });

@@ -88,6 +88,15 @@ export async function startWithNetwork(page: Page, online: boolean): Promise<voi
   if (!online) await page.route(`${backendUrl()}/**`, (route) => route.abort('internetdisconnected'));
 }
 
+/** The connection goes while the app runs (after `startWithNetwork(page, true)` before `goto`). */
+export async function networkGone(page: Page): Promise<void> {
+  await page.route(`${backendUrl()}/**`, (route) => route.abort('internetdisconnected'));
+  await page.evaluate(() => {
+    (window as Window & { __online?: boolean }).__online = false;
+    window.dispatchEvent(new Event('offline'));
+  });
+}
+
 export async function networkBack(page: Page): Promise<void> {
   await page.unroute(`${backendUrl()}/**`);
   await page.evaluate(() => {

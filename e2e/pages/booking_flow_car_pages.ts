@@ -51,6 +51,15 @@ export class AddCarPage {
     await expect(this.model).toHaveValue(label);
   }
 
+  /** Searches the model, takes the first suggestion and the colour `color`, and goes on. */
+  async addCar(search: string, color = 'grey'): Promise<void> {
+    await this.model.fill(search);
+    await this.root.getByTestId('add-car-result-0').click();
+    await this.chooseColor(color);
+    await this.expectNextEnabled(true);
+    await this.next.click();
+  }
+
   color(code: string): Locator {
     return this.page.getByTestId(`color-${code}`);
   }

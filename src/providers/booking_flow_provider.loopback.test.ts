@@ -264,27 +264,96 @@ describe('sendBooking in a new-booking run', () => {
     expect(requestsMade()).toEqual([]);
     expect(holder.sendResponse.status).toBe(ViewResponseStatus.NoConnection);
   });
+});
 
-  it('a retry after a failed booking save offers the customer just stored, and sends no car again', async () => {
+describe('a retry after the customer was stored', () => {
+  it.each<{
+    title: string;
+    typed: Partial<User>;
+    /** What the washer did before the send that stores the customer. */
+    before: (holder: BookingFlowProvider) => Promise<void>;
+    failing: string;
+    /** The requests of the retry. */
+    retry: string[];
+    /** The stored customer is one of these seeded ones (none: a new one). */
+    seeded?: number;
+  }>([
+    {
+      title: 'an unknown customer, the booking save failed',
+      typed: {},
+      before: async () => {},
+      failing: '/api/v2/bookings/',
+      retry: ['POST /api/users/find_user/', 'POST /api/users/update_or_create/', 'POST /api/v2/bookings/'],
+    },
+    {
+      title: 'an unknown customer, the car save failed',
+      typed: {},
+      before: async () => {},
+      failing: '/api/cars/',
+      retry: [
+        'POST /api/users/find_user/',
+        'POST /api/users/update_or_create/',
+        'POST /api/cars/',
+        'POST /api/v2/bookings/',
+      ],
+    },
+    {
+      title: 'a new profile beside two shown ones, the booking save failed',
+      typed: { phone: SHARED_PHONE, email: 'giovanni.neri@example.com' },
+      before: async (holder) => {
+        await holder.sendBooking();
+        expect(holder.sendResponse.status).toBe(ViewResponseStatus.DataError);
+        holder.choseExistingCustomer(undefined, -1);
+        holder.booking.user!.email = 'giovanni.neri@example.com';
+      },
+      failing: '/api/v2/bookings/',
+      retry: ['POST /api/users/find_user/', 'POST /api/users/update_or_create/', 'POST /api/v2/bookings/'],
+    },
+    {
+      title: 'a shown profile picked, the booking save failed',
+      typed: { phone: SHARED_PHONE },
+      before: async (holder) => {
+        await holder.sendBooking();
+        holder.choseExistingCustomer(MARTINA.email, MARTINA.id);
+      },
+      failing: '/api/v2/bookings/',
+      retry: ['POST /api/users/find_user/', 'POST /api/users/update_or_create/', 'POST /api/v2/bookings/'],
+      seeded: MARTINA.id,
+    },
+  ])(
+    '$title: books for that customer without asking again or storing another',
+    async ({ typed, before, failing, retry, seeded }) => {
+      const holder = await newRunAtRecap(typedCustomer(typed));
+      await before(holder);
+      const usersBefore = backend.db.users.size;
+      const bookingsBefore = backend.db.bookings.size;
+      fail(failing);
+      await holder.sendBooking();
+      expect(holder.sendResponse.status).toBe(ViewResponseStatus.Error);
+      const stored = holder.booking.user!;
+      expect(stored.id).toBe(seeded ?? stored.id);
+      backend.switches.requests.length = 0;
+
+      await holder.sendBooking();
+      expect(requestsMade()).toEqual(retry);
+      expect(holder.sendResponse.status).toBe(ViewResponseStatus.Success);
+      expect(holder.booking.user?.id).toBe(stored.id);
+      expect(backend.db.users.size).toBe(usersBefore + (seeded === undefined ? 1 : 0));
+      expect(backend.db.bookings.size).toBe(bookingsBefore + 1);
+      const booked = [...backend.db.bookings.values()].at(-1);
+      expect(booked?.user).toBe(stored.id);
+    },
+  );
+
+  it("still shows the customers that a phone changed after the failure finds, without the run's own", async () => {
     const holder = await newRunAtRecap(typedCustomer());
     fail('/api/v2/bookings/');
     await holder.sendBooking();
     const stored = holder.booking.user!;
-    backend.switches.requests.length = 0;
-
+    stored.phone = SHARED_PHONE;
     await holder.sendBooking();
     expect(holder.sendResponse.status).toBe(ViewResponseStatus.DataError);
-    expect(holder.existingCustomers.map((u) => u.id)).toEqual([stored.id]);
-    holder.choseExistingCustomer(stored.email, stored.id!);
-    await holder.sendBooking();
-    expect(requestsMade()).toEqual([
-      'POST /api/users/find_user/',
-      'POST /api/users/find_user/',
-      'POST /api/users/update_or_create/',
-      'POST /api/v2/bookings/',
-    ]);
-    expect(holder.sendResponse.status).toBe(ViewResponseStatus.Success);
-    expect(holder.booking.user?.id).toBe(stored.id);
+    expect(holder.existingCustomers.map((u) => u.id).sort()).toEqual([ALESSANDRO.id, MARTINA.id]);
   });
 });
 

@@ -70,6 +70,11 @@ export class BookingFlowProvider extends ChangeNotifier {
   private _openingsStarted = 0;
   private _openingsApplied = 0;
 
+  // The customer this run has already stored. A send that failed after the customer was saved
+  // leaves that customer on the booking; the look-up of a retry finds it, and it is this
+  // booking's own customer, not another profile to choose among.
+  private _storedCustomerId: number | undefined;
+
   constructor(booking?: Booking) {
     super();
     this.booking = booking?.copyType === BookingCopyType.ToUpdate ? booking : new Booking();
@@ -391,7 +396,9 @@ export class BookingFlowProvider extends ChangeNotifier {
   /**
    * Saves the customer, a car added during the flow, and the booking, in this order. In a new
    * booking the customer is first checked against the customers the backend knows: the washer
-   * must have seen them all (`DataError`, with `existingCustomers`) before one is created.
+   * must have seen them all (`DataError`, with `existingCustomers`) before one is created. A
+   * retry after a later step failed books for the customer already stored by this run: the
+   * look-up finds that customer, who is then neither listed nor stored a second time.
    */
   async sendBooking(): Promise<void> {
     try {
@@ -425,8 +432,10 @@ export class BookingFlowProvider extends ChangeNotifier {
         this._endSend(lookUp, sendError);
         return;
       }
-      const found = usersOf(lookUp.data);
-      if (!existingCustomerCheckPasses(customer, this.existingCustomers, found)) {
+      const isOwn = (user: User) => this._isStoredCustomer(user, customer);
+      const found = usersOf(lookUp.data).filter((user) => !isOwn(user));
+      const shown = this.existingCustomers.filter((user) => !isOwn(user));
+      if (!existingCustomerCheckPasses(customer, shown, found)) {
         lookUp.status = ViewResponseStatus.DataError;
         this.existingCustomers = found;
         this._endSend(lookUp);
@@ -449,6 +458,7 @@ export class BookingFlowProvider extends ChangeNotifier {
       return;
     }
     this.booking.user = saved.data;
+    this._storedCustomerId = saved.data.id;
 
     if (car.isNew) {
       car.user = saved.data.id;
@@ -461,6 +471,13 @@ export class BookingFlowProvider extends ChangeNotifier {
     }
 
     this._endSend(await this.bookingRepository.saveBooking(this.booking), sendError);
+  }
+
+  /** Whether `user` is the customer this run stored, while the booking is still for them. */
+  private _isStoredCustomer(user: User, customer: User): boolean {
+    return (
+      this._storedCustomerId !== undefined && user.id === this._storedCustomerId && customer.id === user.id
+    );
   }
 
   private _endSend(response: ViewResponse, errorMessage?: string): void {

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import {
   DateHorizontalPicker,
@@ -15,7 +16,7 @@ const day = (offset: number, hour = 0) => new Date(2025, 5, 4 + offset, hour);
 
 const selectedBackground = 'rgb(157, 202, 255)';
 const plainBackground = 'rgb(237, 241, 250)';
-const white = 'rgb(255, 255, 255)';
+const darkBlue = 'rgb(0, 28, 55)';
 const grey = 'rgb(141, 145, 153)';
 const black = 'rgb(0, 0, 0)';
 
@@ -81,9 +82,30 @@ describe('DateHorizontalPicker', () => {
     expect(onDateChange).not.toHaveBeenCalled();
     await card(1).click();
     expect(onDateChange).toHaveBeenCalledExactlyOnceWith(day(1));
-    await expect.poll(() => look(1)).toEqual({ background: selectedBackground, text: white, selected: true });
+    await expect
+      .poll(() => look(1))
+      .toEqual({ background: selectedBackground, text: darkBlue, selected: true });
     expect(look(0)).toEqual({ background: plainBackground, text: black, selected: false });
     expect(look(2)).toEqual({ background: plainBackground, text: grey, selected: false });
+  });
+
+  it('is a named strip the keyboard reaches, whose free days are buttons and the others disabled ones', async () => {
+    const { strip, card, onDateChange } = await showStrip({ label: 'Day', selectedDate: day(3, 8) });
+    const button = (i: number) => card(i).element().querySelector('button') as HTMLButtonElement;
+    expect([strip.getAttribute('role'), strip.getAttribute('aria-label')]).toEqual(['group', 'Day']);
+    expect([0, 1, 2, 3, 4].map((i) => button(i).disabled)).toEqual([false, false, true, false, true]);
+    expect(button(3).getAttribute('aria-pressed')).toBe('true');
+    expect(button(1).getAttribute('aria-pressed')).toBe('false');
+
+    // From the strip itself, Tab goes through the free days only; Enter chooses one.
+    strip.focus();
+    await userEvent.tab();
+    expect(document.activeElement).toBe(button(0));
+    await userEvent.tab();
+    await userEvent.tab();
+    expect(document.activeElement).toBe(button(3));
+    await userEvent.keyboard('{Enter}');
+    expect(onDateChange).toHaveBeenCalledExactlyOnceWith(day(3));
   });
 
   it('ignores every tap when no day is active', async () => {

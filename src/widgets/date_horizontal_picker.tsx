@@ -13,7 +13,7 @@ import {
 } from './horizontal_picker_rules';
 import {
   byTone,
-  cardFaceStyle,
+  CardFace,
   PickerCardSlot,
   PickerStripState,
   PickerStripView,
@@ -23,7 +23,8 @@ import {
 import { Curves } from './scroll_animation';
 
 export const pickerColors = {
-  selectedText: '#FFFFFF',
+  // Dark on the chosen blue: white on it would be too faint to read.
+  selectedText: '#001C37',
   selectedCard: '#9DCAFF',
   card: '#EDF1FA',
   deactivatedText: '#8D9199',
@@ -45,26 +46,28 @@ export interface DateWidgetProps {
   onTap: (date: Date) => void;
   locale: string;
   testId?: string;
+  /** A day that can't be chosen is drawn as a disabled button (true when left out). */
+  isEnabled?: boolean;
+  isSelected?: boolean;
 }
 
 /** One day card: weekday, day of the month and month, top to bottom. */
 export function DateWidget(props: DateWidgetProps) {
   const locale = dateFnsLocaleFor(props.locale);
   return (
-    <div
-      role="button"
-      data-testid={props.testId}
-      onClick={() => props.onTap(props.date)}
-      style={{
-        ...cardFaceStyle(props.width, props.backgroundColor),
-        flexDirection: 'column',
-        justifyContent: 'space-evenly',
-      }}
+    <CardFace
+      width={props.width}
+      backgroundColor={props.backgroundColor}
+      isEnabled={props.isEnabled ?? true}
+      isSelected={props.isSelected ?? false}
+      onTap={() => props.onTap(props.date)}
+      {...(props.testId === undefined ? {} : { testId: props.testId })}
+      style={{ flexDirection: 'column', justifyContent: 'space-evenly' }}
     >
       <span style={props.dayStyle}>{format(props.date, 'E', { locale }).toUpperCase()}</span>
       <span style={props.dateStyle}>{props.date.getDate()}</span>
       <span style={props.monthStyle}>{format(props.date, 'MMM', { locale }).toUpperCase()}</span>
-    </div>
+    </CardFace>
   );
 }
 
@@ -78,6 +81,8 @@ export interface DateHorizontalPickerProps {
   locale: string;
   onDateChange: (date: Date) => void;
   cardWidth: number;
+  /** What the strip offers, for assistive technologies. */
+  label?: string;
 }
 
 const selectedStyles = {
@@ -187,6 +192,8 @@ export function DateHorizontalPicker(props: DateHorizontalPickerProps) {
           dateStyle={styles.date}
           backgroundColor={isSelected ? pickerColors.selectedCard : pickerColors.card}
           locale={props.locale}
+          isEnabled={isEnabled}
+          isSelected={isSelected}
           onTap={() => tap(day, isEnabled, props.onDateChange)}
         />
       </PickerCardSlot>
@@ -201,6 +208,7 @@ export function DateHorizontalPicker(props: DateHorizontalPickerProps) {
       height={props.height}
       renderCard={renderCard}
       onScroller={onScroller}
+      {...(props.label === undefined ? {} : { label: props.label })}
     />
   );
 }

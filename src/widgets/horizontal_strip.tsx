@@ -14,6 +14,11 @@ export interface HorizontalStripProps {
   className?: string;
   style?: CSSProperties;
   testId?: string;
+  /**
+   * Names the strip for assistive technologies and lets it take the keyboard focus, so its row
+   * scrolls with the arrow keys even when none of its items can be focused.
+   */
+  label?: string;
 }
 
 /** Items built beyond each edge of the visible range, so a fast swipe shows no blank cards. */
@@ -35,6 +40,7 @@ export function HorizontalStrip({
   className,
   style,
   testId,
+  label,
 }: HorizontalStripProps) {
   const elementRef = useRef<HTMLDivElement | null>(null);
   const [range, setRange] = useState<[number, number]>([0, Math.min(itemCount, FIRST_RANGE)]);
@@ -80,6 +86,7 @@ export function HorizontalStrip({
       ref={elementRef}
       className={className}
       data-testid={testId}
+      {...(label === undefined ? {} : { role: 'group', 'aria-label': label, tabIndex: 0 })}
       onScroll={measure}
       style={{
         height,

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { DeviceHelper } from '../core/device_helper';
 import {
@@ -61,6 +62,28 @@ describe('HourHorizontalPicker', () => {
     await screen.getByTestId('hour-card-9').click();
     expect(onHourChange).toHaveBeenCalledExactlyOnceWith(9);
     await expect.poll(selectedHours).toEqual([9]);
+  });
+
+  it('is a named strip the keyboard reaches, whose free hours are buttons and the others disabled ones', async () => {
+    const { strip, onHourChange } = await showStrip({ label: 'Hour', initialHour: 8 });
+    const button = (hour: number) =>
+      strip.querySelector<HTMLButtonElement>(`[data-testid="hour-card-${hour}"] button`)!;
+    // The strip itself takes the focus too, so its row scrolls even on a day without free hours.
+    expect([strip.getAttribute('role'), strip.getAttribute('aria-label'), strip.tabIndex]).toEqual([
+      'group',
+      'Hour',
+      0,
+    ]);
+    await expect.poll(() => strip.scrollLeft).toBeCloseTo(offsetOfIndex(8), 0);
+    await expect.poll(() => button(10)).not.toBeNull();
+    expect(button(8).getAttribute('aria-pressed')).toBe('true');
+    expect([7, 8, 9, 10].map((hour) => button(hour).disabled)).toEqual([true, false, false, true]);
+    strip.focus();
+    await userEvent.tab();
+    await userEvent.tab();
+    expect(document.activeElement).toBe(button(9));
+    await userEvent.keyboard(' ');
+    expect(onHourChange).toHaveBeenCalledExactlyOnceWith(9);
   });
 
   it('shows no selection while showSelection is false', async () => {

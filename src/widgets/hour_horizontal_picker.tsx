@@ -10,7 +10,7 @@ import {
 } from './horizontal_picker_rules';
 import {
   byTone,
-  cardFaceStyle,
+  CardFace,
   PickerCardSlot,
   PickerStripState,
   PickerStripView,
@@ -29,18 +29,24 @@ export interface HourWidgetProps {
   style: CSSProperties;
   backgroundColor: string;
   onTap: (hour: number) => void;
+  /** An hour that can't be chosen is drawn as a disabled button (true when left out). */
+  isEnabled?: boolean;
+  isSelected?: boolean;
 }
 
 /** One hour card: the hour in two digits, centred. */
 export function HourWidget(props: HourWidgetProps) {
   return (
-    <div
-      role="button"
-      onClick={() => props.onTap(props.hour)}
-      style={{ ...cardFaceStyle(props.width, props.backgroundColor), justifyContent: 'center' }}
+    <CardFace
+      width={props.width}
+      backgroundColor={props.backgroundColor}
+      isEnabled={props.isEnabled ?? true}
+      isSelected={props.isSelected ?? false}
+      onTap={() => props.onTap(props.hour)}
+      style={{ justifyContent: 'center' }}
     >
       <span style={props.style}>{getHourStringFromInt(props.hour)}</span>
-    </div>
+    </CardFace>
   );
 }
 
@@ -54,6 +60,8 @@ export interface HourHorizontalPickerProps {
   locale: string;
   onHourChange: (hour: number) => void;
   cardWidth: number;
+  /** What the strip offers, for assistive technologies. */
+  label?: string;
 }
 
 /** What the strip gives its controller: its settings, its selection and its scroll position. */
@@ -133,6 +141,8 @@ export function HourHorizontalPicker(props: HourHorizontalPickerProps) {
             plain: hourStyle,
           })}
           backgroundColor={isSelected ? pickerColors.selectedCard : pickerColors.card}
+          isEnabled={isEnabled}
+          isSelected={isSelected}
           onTap={() => tap(hour, isEnabled, props.onHourChange)}
         />
       </PickerCardSlot>
@@ -147,6 +157,7 @@ export function HourHorizontalPicker(props: HourHorizontalPickerProps) {
       height={props.height}
       renderCard={renderCard}
       onScroller={onScroller}
+      {...(props.label === undefined ? {} : { label: props.label })}
     />
   );
 }

@@ -101,6 +101,8 @@ export interface PickerStripViewProps {
   height: number;
   renderCard: (index: number) => ReactNode;
   onScroller: (element: HTMLDivElement | null) => void;
+  /** What the strip offers, for assistive technologies ("Day", "Hour"). */
+  label?: string;
 }
 
 /** The scrolling row of a picker's cards, each as wide as `cardWidth` plus its margins. */
@@ -113,6 +115,7 @@ export function PickerStripView(props: PickerStripViewProps) {
       height={props.height}
       renderItem={props.renderCard}
       onScroller={props.onScroller}
+      {...(props.label === undefined ? {} : { label: props.label })}
     />
   );
 }
@@ -146,17 +149,49 @@ export function byTone<T>(tone: CardTextTone, looks: Record<CardTextTone, T>): T
   return looks[tone];
 }
 
-/** The tappable face of one card: its width, margins, background and centring. */
-export function cardFaceStyle(width: number, backgroundColor: string): CSSProperties {
+/**
+ * The face of one card: a button of the card's width, margins and background, its content
+ * centred. A card that can't be chosen is a disabled button: out of the keyboard's way, and
+ * announced as unavailable.
+ */
+export function CardFace(props: {
+  width: number;
+  backgroundColor: string;
+  isEnabled: boolean;
+  isSelected: boolean;
+  onTap: () => void;
+  testId?: string;
+  style?: CSSProperties;
+  children: ReactNode;
+}) {
+  return (
+    <button
+      type="button"
+      disabled={!props.isEnabled}
+      aria-pressed={props.isSelected}
+      data-testid={props.testId}
+      onClick={props.onTap}
+      style={{ ...cardFaceStyle(props.width, props.backgroundColor, props.isEnabled), ...props.style }}
+    >
+      {props.children}
+    </button>
+  );
+}
+
+/** The face's box: its width, margins, background and centring, without a button's own looks. */
+export function cardFaceStyle(width: number, backgroundColor: string, isEnabled = true): CSSProperties {
   return {
     width,
     margin: CARD_MARGIN,
     height: `calc(100% - ${CARD_MARGIN * 2}px)`,
     boxSizing: 'border-box',
+    padding: 0,
+    border: 0,
+    font: 'inherit',
     backgroundColor,
     display: 'flex',
     alignItems: 'center',
-    cursor: 'pointer',
+    cursor: isEnabled ? 'pointer' : 'default',
     userSelect: 'none',
   };
 }

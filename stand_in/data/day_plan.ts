@@ -65,7 +65,8 @@ const PLANS: readonly Plan[] = [
   { washer: W.washer, day: 1, status: 1, label: 'washer.confirmedTomorrow' },
   { washer: W.washer, day: 1, status: 0 },
   { washer: W.washer, day: 2, status: 1 },
-  { washer: W.washer, day: 3, status: 1, coupon: COUPON.welcome },
+  // Within the washer's hours whatever the time of day, so a change can keep its start.
+  { washer: W.washer, day: 3, status: 1, coupon: COUPON.welcome, label: 'washer.confirmedWithCouponLater' },
   { washer: W.washer, day: 3, status: 3 },
   { washer: W.washer, day: 4, status: 0 },
   { washer: W.washer, day: 7, status: 1, seller50: true, label: 'washer.seller50' },

@@ -80,4 +80,14 @@ describe('the confirmation', () => {
     await waitFor(() => expect(snackBars.texts).toEqual([en_('link_error')]));
     await waitFor(() => expect(goHome()).not.toHaveAttribute('disabled'));
   });
+
+  it('opens no chat for a phone that is not a number, and says so', async () => {
+    const { links, snackBars } = await openConfirmation(
+      new User({ phone: 'chiamare in negozio', token: 'tk' }),
+    );
+    await userEvent.click(screen.getByTestId('confirmation-whatsapp'));
+    await waitFor(() => expect(snackBars.texts).toEqual([en_('link_error')]));
+    expect(links.opened).toEqual([]);
+    await waitFor(() => expect(goHome()).not.toHaveAttribute('disabled'));
+  });
 });

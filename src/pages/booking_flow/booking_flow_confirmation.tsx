@@ -58,7 +58,10 @@ export function BookingFlowConfirmation({ booking }: BookingFlowConfirmationProp
 
   const openWhatsapp = () => {
     void Events.sendEvent('usage', 'whatsapp_customer_booking_mex');
-    void openOutsideApp(clickToChatAddress(clickToChatBaseUrl, phone, message), showSnackBar, isShown);
+    const address = clickToChatAddress(clickToChatBaseUrl, phone, message);
+    // A phone that is not a number has no chat: nothing opens, and the washer is told.
+    if (address === undefined) showSnackBar(tr('link_error'));
+    else void openOutsideApp(address, showSnackBar, isShown);
     setMessageStarted(true);
   };
 

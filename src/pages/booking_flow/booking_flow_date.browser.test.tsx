@@ -60,8 +60,7 @@ async function open(first: ViewResponse<unknown[]>, washers?: Washer[]): Promise
   return mounted;
 }
 
-const dayCard = (day: Date) =>
-  document.querySelector<HTMLElement>(`[data-day="${dayKey(day)}"] [role="button"]`);
+const dayCard = (day: Date) => document.querySelector<HTMLElement>(`[data-day="${dayKey(day)}"] button`);
 const nextButton = () => screen.getByTestId('booking-flow-next');
 const chip = (quarter: number) => screen.getByTestId(`quarter-chip-${quarter}`);
 
@@ -71,7 +70,7 @@ async function chooseDay(day: Date) {
 }
 async function chooseHour(hour: number) {
   const card = await screen.findByTestId(`hour-card-${hour}`);
-  await userEvent.click(card.querySelector('[role="button"]')!);
+  await userEvent.click(card.querySelector('button')!);
 }
 
 describe('choosing a start', () => {

@@ -166,6 +166,7 @@ export function BookingFlowDate(): ReactNode {
           showSelection
           locale={DeviceHelper.locale}
           onDateChange={onDay}
+          label={t('bookflow_date.title_date')}
         />
         <div className="flow-date__progress">
           {flow.openingsResponse.inProgress && (
@@ -184,6 +185,7 @@ export function BookingFlowDate(): ReactNode {
           showSelection={selectedHour >= 0}
           locale={DeviceHelper.locale}
           onHourChange={onHour}
+          label={t('bookflow_date.title_hour')}
         />
         {selectedHour >= 0 && (
           <>

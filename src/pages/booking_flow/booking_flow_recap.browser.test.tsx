@@ -248,6 +248,41 @@ describe('customers the backend already knows', () => {
   });
 });
 
+describe('redraws for other reasons', () => {
+  it('keep an e-mail the washer is typing', async () => {
+    const { flow } = await openRecap();
+    await typeInto('recap-email', 'anna.ros');
+    await userEvent.click(screen.getByTestId('recap-marketing'));
+    act(() => flow.notifyListeners());
+    expect((screen.getByTestId('recap-email') as HTMLIonInputElement).value).toBe('anna.ros');
+  });
+
+  it('do not open the profiles sheet again for the answer it was shown for', async () => {
+    const { flow } = await openRecap();
+    const anna = new User({ id: 7, firstname: 'Anna', surname: 'Rossi', phone: '3331234567' });
+    const other = new User({ id: 8, firstname: 'Luca', surname: 'Bruni', phone: '3331234567' });
+    const { findUser } = sendsSucceed(flow);
+    findUser.mockResolvedValueOnce(answer(ViewResponseStatus.Success, [anna]));
+    findUser.mockResolvedValueOnce(answer(ViewResponseStatus.Success, [anna, other]));
+    await fillCustomer();
+    await userEvent.click(confirmButton());
+    await userEvent.click(await screen.findByTestId('existing-profile-0'));
+    await waitFor(() => expect(flow.booking.user?.id).toBe(7));
+    await waitFor(() => expect(screen.queryByTestId('existing-profiles-list')).toBeNull());
+    // Another profile turns up: the sheet comes again, and is closed without a new choice, so the
+    // answer stays the one it was shown for.
+    await userEvent.click(confirmButton());
+    await userEvent.click(await screen.findByTestId('existing-profiles-sheet-close'));
+    await waitFor(() => expect(screen.queryByTestId('existing-profiles-list')).toBeNull());
+    expect(flow.sendResponse.status).toBe(ViewResponseStatus.DataError);
+    const sheet = screen.getByTestId('existing-profiles-sheet') as HTMLIonModalElement;
+    await userEvent.click(screen.getByTestId('recap-marketing'));
+    act(() => flow.notifyListeners());
+    expect(sheet.isOpen).toBe(false);
+    expect(screen.queryByTestId('existing-profiles-list')).toBeNull();
+  });
+});
+
 describe('a booking being changed', () => {
   const changed = (flow: BookingFlowProvider) => {
     flow.booking.id = 55;

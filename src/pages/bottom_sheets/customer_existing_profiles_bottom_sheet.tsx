@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { DeviceHelper } from '../../core/device_helper';
-import type { User } from '../../models/user';
 import { BookingFlowProviderContext } from '../../providers/screen_holders';
 import { useRead } from '../../state/use_notifier';
 import { TextBodyText1, TextBodyText2 } from '../../theme/text_styles';
 import { BottomSheet } from '../../widgets/bottom_sheet';
+import { profileTitle } from './profile_title';
 import './customer_existing_profiles_bottom_sheet.css';
 
 /** The id that asks for a new customer profile beside the ones found. */
@@ -15,13 +15,6 @@ export interface CustomerExistingProfilesBottomSheetProps {
   isOpen: boolean;
   /** The sheet closed, with or without a choice. */
   onClose: () => void;
-}
-
-/** "Anna Rossi (333 1234567)" for a profile with both names; `anonymous` otherwise. */
-export function profileTitle(profile: User, anonymous: string): string {
-  const { firstname, surname } = profile;
-  if (!firstname || !surname) return anonymous;
-  return `${firstname} ${surname} (${profile.phone ?? ''})`;
 }
 
 /**
