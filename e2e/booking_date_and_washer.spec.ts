@@ -84,6 +84,8 @@ test('an administrator picks a free day and hour, then one of several free washe
   await washer.choose(1).click();
   await expect(washer.card(1)).toHaveAttribute('data-chosen', 'true');
   await washer.expectNextEnabled(true);
+  // The chosen card stays readable.
+  await expectAccessible(page);
 });
 
 test('a washer acting only for themself goes from the date straight to the recap, as the washer', async ({
