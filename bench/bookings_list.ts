@@ -16,7 +16,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright';
+import type { Browser, CDPSession, Page } from 'playwright';
 import type { PreviewServer } from 'vite';
 import { freePort } from '../stand_in/free_port';
 import { startStandIn } from '../stand_in/server';
@@ -130,9 +130,15 @@ async function loadEveryPage(page: Page, list: string): Promise<number> {
 async function putAwayPrompts(page: Page): Promise<void> {
   const notNow = page.locator('ion-alert button', { hasText: 'Not now' });
   if ((await notNow.count()) === 0) return;
-  await notNow.first().click();
+  await notNow.first().tap();
   await page.locator('ion-alert').waitFor({ state: 'detached' });
   await page.waitForTimeout(500);
+}
+
+/** The renderer main thread's busy time so far, in seconds (CPU slowdown included). */
+async function taskSeconds(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? 0;
 }
 
 function percentile(values: readonly number[], p: number): number {
@@ -144,6 +150,8 @@ interface Load {
   firstRowsMs: number;
   /** Animation frame gaps while flinging, when asked for. */
   gaps?: number[];
+  /** The main thread's busy time over the fling, in ms. */
+  busyMs?: number;
   rows?: number;
 }
 
@@ -193,14 +201,17 @@ async function load(
     if (!flingToo) return { firstRowsMs };
 
     await putAwayPrompts(page);
-    await page.getByTestId('bookings-tab-past').click();
+    await page.getByTestId('bookings-tab-past').tap();
     await page.getByTestId('bookings-past').locator(ROW).first().waitFor({ state: 'visible' });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const rows = await loadEveryPage(page, 'bookings-past');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.waitForTimeout(500);
+    await cdp.send('Performance.enable');
+    const busyBefore = await taskSeconds(cdp);
     const gaps = (await page.evaluate(fling('bookings-past', FLING_MS, FLING_STEP_PX))) as number[];
-    return { firstRowsMs, gaps, rows };
+    const busyMs = ((await taskSeconds(cdp)) - busyBefore) * 1000;
+    return { firstRowsMs, gaps, busyMs, rows };
   } finally {
     await context.close();
     await standIn.close();
@@ -223,6 +234,7 @@ async function run(): Promise<Figure[]> {
     const ratios: number[] = [];
     const perRun: string[] = [];
     const p95s: number[] = [];
+    const busyPerFrame: number[] = [];
     let rows = 0;
     for (let r = 0; r < RUNS; r++) {
       const long: number[] = [];
@@ -235,6 +247,7 @@ async function run(): Promise<Figure[]> {
           (bulk ? long : short).push(result.firstRowsMs);
           if (result.gaps) {
             p95s.push(percentile(result.gaps, 95));
+            busyPerFrame.push((result.busyMs ?? 0) / result.gaps.length);
             rows = result.rows ?? 0;
           }
         }
@@ -256,6 +269,12 @@ async function run(): Promise<Figure[]> {
         unit: 'ms',
         target: FRAME_TARGET_MS,
         note: `median of ${RUNS} runs (${p95s.map((x) => x.toFixed(1)).join(', ')}); ${FLING_MS / 1000} s at ${FLING_STEP_PX} px a frame`,
+      },
+      {
+        label: `main-thread work per frame while flinging, ${CPU_SLOWDOWN}x CPU`,
+        value: median(busyPerFrame),
+        unit: 'ms',
+        note: `median of ${RUNS} runs (${busyPerFrame.map((x) => x.toFixed(1)).join(', ')}); busy time over frames drawn, mean`,
       },
     ];
   } finally {

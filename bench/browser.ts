@@ -1,7 +1,10 @@
 import { chromium, type Browser } from 'playwright';
 
-/** The Chromium every benchmark drives: Debian's (or CHROMIUM_PATH), without background traffic. */
-export function launchBenchBrowser(): Promise<Browser> {
+/**
+ * The Chromium every benchmark drives: Debian's (or CHROMIUM_PATH), without background traffic;
+ * `extraArgs` are further switches (a fake camera).
+ */
+export function launchBenchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     args: [
@@ -9,6 +12,7 @@ export function launchBenchBrowser(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--no-first-run',
+      ...extraArgs,
     ],
   });
 }

@@ -14,7 +14,8 @@ async function benchmarks(): Promise<Benchmark[]> {
   const { startupBenchmark } = await import('./startup');
   const { bookingsListBenchmark } = await import('./bookings_list');
   const { storesMapBenchmark } = await import('./stores_map');
-  return [openingsBenchmark, startupBenchmark, bookingsListBenchmark, storesMapBenchmark];
+  const { photoKeepBenchmark } = await import('./photo_keep');
+  return [openingsBenchmark, startupBenchmark, bookingsListBenchmark, storesMapBenchmark, photoKeepBenchmark];
 }
 
 async function main(): Promise<void> {

@@ -82,8 +82,16 @@ function drawnWatcher(route: string | undefined, content: string): string {
   })();`;
 }
 
-/** `vite build` of the app (root "."), or of another entry folder, with the app's config. */
-export function build(root: string, outDir: string, backendUrl: string): void {
+/**
+ * `vite build` of the app (root "."), or of another entry folder, with the app's config; `env`
+ * adds build settings (e.g. the test seams).
+ */
+export function build(
+  root: string,
+  outDir: string,
+  backendUrl: string,
+  env: Record<string, string> = {},
+): void {
   execFileSync(
     process.execPath,
     [
@@ -98,7 +106,7 @@ export function build(root: string, outDir: string, backendUrl: string): void {
       outDir,
       '--emptyOutDir',
     ],
-    { stdio: 'inherit', env: { ...process.env, VITE_BACKEND_URL: backendUrl } },
+    { stdio: 'inherit', env: { ...process.env, ...env, VITE_BACKEND_URL: backendUrl } },
   );
 }
 

@@ -136,6 +136,59 @@ describe('VirtualList', () => {
     expect(drawn.mock.calls.map(([review]) => review.id)).toEqual([3]);
   });
 
+  it('places each row at its offset and draws on scrolling only the rows that come into view', async () => {
+    const items = reviews(1000);
+    const drawn = vi.fn(defaultRender);
+    const { content, scroller, drawnIds } = await showList({ items, renderItem: drawn });
+    const scrollTo = async (top: number) => {
+      scroller.scrollTop = top;
+      scroller.dispatchEvent(new Event('scroll'));
+      await expect.poll(() => scroller.scrollTop).toBe(top);
+    };
+    const rowTops = () => {
+      const origin = content.querySelector('.virtual-list__rows')!.getBoundingClientRect().top;
+      return [...content.querySelectorAll<HTMLElement>('[data-testid^="row-"]')].map((row) => [
+        Number(row.dataset.testid?.slice(4)),
+        Math.round(row.getBoundingClientRect().top - origin),
+      ]);
+    };
+
+    // Scrolling within the same rows at both edges of the screen draws nothing again.
+    await scrollTo(10);
+    drawn.mockClear();
+    await scrollTo(30);
+    await scrollTo(20);
+    expect(drawn).not.toHaveBeenCalled();
+
+    const before = new Set(drawnIds());
+    await scrollTo(20 * ROW_HEIGHT);
+    await expect.poll(() => drawnIds()).toContain(20);
+    const drawnAgain = drawn.mock.calls.map(([review]) => review.id);
+    expect(drawnAgain.length).toBeGreaterThan(0);
+    expect(drawnAgain.filter((id) => before.has(id))).toEqual([]);
+    for (const [id, top] of rowTops()) expect(top).toBe(id! * ROW_HEIGHT);
+  });
+
+  it('measures rows of their own heights and keeps them apart', async () => {
+    const items = reviews(200);
+    const tall = (review: Review) => (
+      <div style={{ height: review.id % 3 === 0 ? 120 : 30 }} data-testid={`row-${review.id}`}>
+        {review.text}
+      </div>
+    );
+    const { content, scroller } = await showList({ items, renderItem: tall });
+    scroller.scrollTop = 1500;
+    scroller.dispatchEvent(new Event('scroll'));
+    const boxes = () =>
+      [...content.querySelectorAll<HTMLElement>('.virtual-list__row')]
+        .map((row) => row.getBoundingClientRect())
+        .sort((a, b) => a.top - b.top);
+    await expect
+      .poll(() => boxes().every((box, i, all) => i === 0 || Math.abs(box.top - all[i - 1]!.bottom) < 0.5))
+      .toBe(true);
+    expect(boxes().length).toBeGreaterThan(5);
+  });
+
   it('refreshes on a pull and closes the refresher once the refresh is done', async () => {
     let finish: () => void = () => {};
     const onRefresh = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));

@@ -1,12 +1,23 @@
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { createLogger } from '../../platform/logger';
 import { DefaultLoader } from '../default_loader';
 import { shouldLoadNextPage } from './paging';
 import './virtual_list.css';
 
 const log = createLogger('virtual-list');
+
+const LOADING_ROW_KEY = '__virtual-list-loading-row';
 
 export type RowKey = string | number;
 
@@ -50,21 +61,19 @@ interface RowProps {
   /** What tells a change of the row's content: its version, or else the item itself. */
   version: unknown;
   extraData: unknown;
-  start: number;
   measure: (element: HTMLElement | null) => void;
   draw: (item: unknown, index: number) => ReactNode;
 }
 
-/** One positioned row; drawn again only when one of its props other than `draw` changes. */
+/**
+ * One row. Its place is written straight onto its element by the virtualizer (a transform), so a
+ * row is drawn again only when its content can have changed: its key, index, version or the
+ * list's extra data; never because rows above it were measured or the list scrolled.
+ */
 const Row = memo(
-  function Row({ index, item, start, measure, draw }: RowProps): ReactNode {
+  function Row({ index, item, measure, draw }: RowProps): ReactNode {
     return (
-      <div
-        ref={measure}
-        className="virtual-list__row"
-        data-index={index}
-        style={{ transform: `translateY(${start}px)` }}
-      >
+      <div ref={measure} className="virtual-list__row" data-index={index}>
         {draw(item, index)}
       </div>
     );
@@ -72,37 +81,37 @@ const Row = memo(
   (before, after) =>
     before.index === after.index &&
     before.rowKey === after.rowKey &&
-    before.start === after.start &&
     before.extraData === after.extraData &&
     before.measure === after.measure &&
     Object.is(before.version, after.version),
 );
 
+/** What the rows remember of the paging between renders, shared with the refresh. */
+interface PagingMemory {
+  /** The item count when the last page was asked for, or undefined when none was. */
+  countAtLastRequest: number | undefined;
+  isLoading: boolean;
+}
+
+type RowsProps<T> = Omit<VirtualListProps<T>, 'onRefresh' | 'header' | 'className' | 'data-testid'> & {
+  scrollElement: HTMLElement | null;
+  paging: RefObject<PagingMemory>;
+};
+
 /**
  * A long list drawn a screenful at a time on the page's own scroll element (its `IonContent`),
  * with pull to refresh and the next page asked for as the end comes near. Use it as the page's
  * content, under the page's header.
+ *
+ * Scrolling costs the page little: rows are placed by the virtualizer writing their transform,
+ * and only the rows (not the page content, the refresher or the header) are drawn again, and
+ * only when a row comes into the drawn window or leaves it.
  */
 export function VirtualList<T>(props: VirtualListProps<T>): ReactNode {
-  const {
-    items,
-    itemKey,
-    itemVersion,
-    extraData,
-    estimatedRowHeight,
-    overscan = 6,
-    hasMore = false,
-    onEndReached,
-    endThreshold = 5,
-    onRefresh,
-  } = props;
+  const { onRefresh, header, className, 'data-testid': testId, ...rows } = props;
   const contentRef = useRef<HTMLIonContentElement>(null);
-  const listRef = useRef<HTMLDivElement>(null);
   const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
-  const [scrollMargin, setScrollMargin] = useState(0);
-  const [isLoadingPage, setIsLoadingPage] = useState(false);
-  const countAtLastRequest = useRef<number | undefined>(undefined);
-  const loadingPage = useRef(false);
+  const paging = useRef<PagingMemory>({ countAtLastRequest: undefined, isLoading: false });
 
   // The scroll element sits in the content's shadow tree and is only handed out asynchronously.
   useEffect(() => {
@@ -122,20 +131,68 @@ export function VirtualList<T>(props: VirtualListProps<T>): ReactNode {
     };
   }, []);
 
+  const refresh = async (event: CustomEvent<RefresherEventDetail>) => {
+    try {
+      await onRefresh?.();
+    } catch (error) {
+      log.warn('the refresh failed', error);
+    } finally {
+      // The refreshed list may be shorter: its end may ask for a page of the same count again.
+      paging.current.countAtLastRequest = undefined;
+      event.detail.complete();
+    }
+  };
+
+  return (
+    <IonContent
+      ref={contentRef}
+      className={className ? `virtual-list ${className}` : 'virtual-list'}
+      data-testid={testId}
+    >
+      {onRefresh && (
+        <IonRefresher slot="fixed" onIonRefresh={(event) => void refresh(event)}>
+          <IonRefresherContent />
+        </IonRefresher>
+      )}
+      {header}
+      <VirtualRows<T> {...rows} scrollElement={scrollElement} paging={paging} />
+    </IonContent>
+  );
+}
+
+/** The rows themselves, with the virtualizer: what a scroll draws again, and nothing more. */
+function VirtualRows<T>(props: RowsProps<T>): ReactNode {
+  const {
+    items,
+    itemKey,
+    itemVersion,
+    extraData,
+    estimatedRowHeight,
+    overscan = 6,
+    hasMore = false,
+    onEndReached,
+    endThreshold = 5,
+    scrollElement,
+    paging,
+  } = props;
+  const bodyRef = useRef<HTMLDivElement>(null);
+  const [scrollMargin, setScrollMargin] = useState(0);
+  const [isLoadingPage, setIsLoadingPage] = useState(false);
+
   // Where the rows begin inside the scroll element (below the header).
   useLayoutEffect(() => {
-    const list = listRef.current;
-    if (!list || !scrollElement) return;
+    const body = bodyRef.current;
+    if (!body || !scrollElement) return;
     const measure = () => {
       const offset =
-        list.getBoundingClientRect().top -
+        body.getBoundingClientRect().top -
         scrollElement.getBoundingClientRect().top +
         scrollElement.scrollTop;
       setScrollMargin((previous) => (Math.abs(previous - offset) < 0.5 ? previous : offset));
     };
     measure();
     const observer = new ResizeObserver(measure);
-    if (list.previousElementSibling) observer.observe(list.previousElementSibling);
+    if (body.previousElementSibling) observer.observe(body.previousElementSibling);
     return () => observer.disconnect();
   }, [scrollElement]);
 
@@ -143,7 +200,7 @@ export function VirtualList<T>(props: VirtualListProps<T>): ReactNode {
   const getItemKey = useCallback(
     (index: number): RowKey => {
       const item = items[index];
-      return item === undefined ? '__virtual-list-loading-row' : itemKey(item);
+      return item === undefined ? LOADING_ROW_KEY : itemKey(item);
     },
     [items, itemKey],
   );
@@ -157,6 +214,10 @@ export function VirtualList<T>(props: VirtualListProps<T>): ReactNode {
     getItemKey,
     overscan,
     scrollMargin,
+    // Rows are moved and the list's height set on the elements themselves: a scroll or a
+    // measurement draws nothing again unless the window of drawn rows changes.
+    directDomUpdates: true,
+    directDomUpdatesMode: 'position',
   });
   const rows = virtualizer.getVirtualItems();
   const lastDrawnIndex = rows.at(-1)?.index ?? -1;
@@ -180,12 +241,12 @@ export function VirtualList<T>(props: VirtualListProps<T>): ReactNode {
       itemCount: items.length,
       endThreshold,
       hasMore,
-      isLoading: loadingPage.current,
-      countAtLastRequest: countAtLastRequest.current,
+      isLoading: paging.current.isLoading,
+      countAtLastRequest: paging.current.countAtLastRequest,
     });
     if (!due) return;
-    loadingPage.current = true;
-    countAtLastRequest.current = items.length;
+    paging.current.isLoading = true;
+    paging.current.countAtLastRequest = items.length;
     setIsLoadingPage(true);
     void (async () => {
       try {
@@ -193,77 +254,51 @@ export function VirtualList<T>(props: VirtualListProps<T>): ReactNode {
       } catch (error) {
         log.warn('the next page failed', error);
       } finally {
-        loadingPage.current = false;
+        paging.current.isLoading = false;
         setIsLoadingPage(false);
       }
     })();
-  }, [lastDrawnIndex, items.length, endThreshold, hasMore, scrollElement]);
-
-  const refresh = async (event: CustomEvent<RefresherEventDetail>) => {
-    try {
-      await onRefresh?.();
-    } catch (error) {
-      log.warn('the refresh failed', error);
-    } finally {
-      // The refreshed list may be shorter: its end may ask for a page of the same count again.
-      countAtLastRequest.current = undefined;
-      event.detail.complete();
-    }
-  };
+  }, [lastDrawnIndex, items.length, endThreshold, hasMore, scrollElement, paging]);
 
   const showsEmpty = items.length === 0 && !isLoadingPage && props.empty !== undefined;
 
   return (
-    <IonContent
-      ref={contentRef}
-      className={props.className ? `virtual-list ${props.className}` : 'virtual-list'}
-      data-testid={props['data-testid']}
-    >
-      {onRefresh && (
-        <IonRefresher slot="fixed" onIonRefresh={(event) => void refresh(event)}>
-          <IonRefresherContent />
-        </IonRefresher>
-      )}
-      {props.header}
-      <div
-        ref={listRef}
-        className="virtual-list__rows"
-        style={{ height: showsEmpty ? undefined : `${virtualizer.getTotalSize()}px` }}
-      >
-        {showsEmpty
-          ? props.empty
-          : rows.map((row) => {
-              const item = items[row.index];
-              const start = row.start - scrollMargin;
-              if (item === undefined) {
-                return (
-                  <div
-                    key={row.key}
-                    ref={virtualizer.measureElement}
-                    className="virtual-list__row virtual-list__loading-row"
-                    data-index={row.index}
-                    data-testid="virtual-list-loading-row"
-                    style={{ transform: `translateY(${start}px)` }}
-                  >
-                    <DefaultLoader />
-                  </div>
-                );
-              }
+    <div ref={bodyRef} className="virtual-list__body">
+      {showsEmpty ? (
+        props.empty
+      ) : (
+        // Its height is the virtualizer's to set (the whole list's), as the rows' places are.
+        <div ref={virtualizer.containerRef} className="virtual-list__rows">
+          {rows.map((row) => {
+            const item = items[row.index];
+            if (item === undefined) {
               return (
-                <Row
+                <div
                   key={row.key}
-                  index={row.index}
-                  rowKey={row.key as RowKey}
-                  item={item}
-                  version={itemVersion ? itemVersion(item) : item}
-                  extraData={extraData}
-                  start={start}
-                  measure={virtualizer.measureElement}
-                  draw={draw}
-                />
+                  ref={virtualizer.measureElement}
+                  className="virtual-list__row virtual-list__loading-row"
+                  data-index={row.index}
+                  data-testid="virtual-list-loading-row"
+                >
+                  <DefaultLoader />
+                </div>
               );
-            })}
-      </div>
-    </IonContent>
+            }
+            return (
+              <Row
+                key={row.key}
+                index={row.index}
+                rowKey={row.key as RowKey}
+                item={item}
+                version={itemVersion ? itemVersion(item) : item}
+                extraData={extraData}
+                measure={virtualizer.measureElement}
+                draw={draw}
+              />
+            );
+          })}
+        </div>
+      )}
+    </div>
   );
 }

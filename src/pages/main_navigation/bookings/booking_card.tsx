@@ -1,6 +1,5 @@
-import { IonIcon, IonProgressBar } from '@ionic/react';
+import { IonProgressBar } from '@ionic/react';
 import { memo, useState, type CSSProperties, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
 import type { Booking } from '../../../models/booking';
 import { BookingStatus } from '../../../models/booking_status';
 import { BookingType } from '../../../models/booking';
@@ -10,6 +9,7 @@ import { statusIconGlyph } from '../../../theme/status_icons';
 import { TextBodyText1, TextCaption } from '../../../theme/text_styles';
 import { DatePattern, formatDate } from '../../../utils/formatting';
 import { NetworkImage } from '../../../widgets/network_image';
+import { PlainIcon } from '../../../widgets/plain_icon';
 
 export const WASHER_PLACEHOLDER_IMAGE = 'assets/images/washerprofile_default.jpg';
 
@@ -45,7 +45,7 @@ export function StatusLine({ booking }: { booking: Booking }): ReactNode {
   const glyph = icon ? statusIconGlyph(icon) : undefined;
   return (
     <span className="booking-status" style={{ color: booking.statusColor }} data-testid="booking-status">
-      {glyph && <IonIcon icon={glyph} aria-hidden="true" className="booking-status__icon" />}
+      {glyph && <PlainIcon icon={glyph} className="booking-status__icon" />}
       <span
         className="booking-status__text"
         style={booking.statusColor ? { color: readableTextColor(booking.statusColor) } : undefined}
@@ -56,8 +56,21 @@ export function StatusLine({ booking }: { booking: Booking }): ReactNode {
   );
 }
 
+/** The card's fixed texts, translated once for the whole list rather than in every card. */
+export interface BookingCardLabels {
+  customer: string;
+  washer: string;
+  vehicle: string;
+  service: string;
+  location: string;
+  campaignBanner: string;
+  /** Followed by the delivery time. */
+  deliveryExpected: string;
+}
+
 export interface BookingCardProps {
   booking: Booking;
+  labels: BookingCardLabels;
   /** The signed-in user's own washer; its bookings carry no washer row. */
   ownWasher: Washer | undefined;
   locale: string;
@@ -67,11 +80,11 @@ export interface BookingCardProps {
 /** One booking of the list: day header, status, customer, washer, vehicle, service and place. */
 export const BookingCard = memo(function BookingCard({
   booking,
+  labels,
   ownWasher,
   locale,
   onOpen,
 }: BookingCardProps): ReactNode {
-  const { t } = useTranslation();
   // When the card was first drawn: a refusal that has since passed keeps its strip until a redraw.
   const [drawnAt] = useState(Date.now);
   const showsWasher = ownWasher === undefined || booking.washer?.pk !== ownWasher.pk;
@@ -79,7 +92,7 @@ export const BookingCard = memo(function BookingCard({
   const car = booking.car;
   const serviceName = booking.service?.serviceType?.name ?? '';
   const start = booking.startDatetime;
-  const deliveryText = `${t('bookings.delivery_expected')}${deliveryTimeText(booking.endDatetime, locale)}`;
+  const deliveryText = `${labels.deliveryExpected}${deliveryTimeText(booking.endDatetime, locale)}`;
   const startText = start
     ? `${dateText(start, DatePattern.dayMonth, locale)}, ${dateText(start, DatePattern.time, locale)}`
     : '';
@@ -122,10 +135,10 @@ export const BookingCard = memo(function BookingCard({
             </div>
           )}
           <hr className="booking-card__divider" />
-          <TextCaption text={t('booking.customer')} />
+          <TextCaption text={labels.customer} />
           <TextBodyText1 text={`${personName(booking.user)} `} className="booking-card__customer" />
           {booking.bookingType === BookingType.Seller50 && (
-            <p className="booking-card__campaign">{t('bookings.campaign_banner')}</p>
+            <p className="booking-card__campaign">{labels.campaignBanner}</p>
           )}
           {showsWasher && (
             <>
@@ -139,7 +152,7 @@ export const BookingCard = memo(function BookingCard({
                   className="booking-card__washer-image"
                 />
                 <div>
-                  <TextCaption text={t('bookings.item_washer')} />
+                  <TextCaption text={labels.washer} />
                   <TextBodyText1 text={personName(washerUser)} />
                 </div>
               </div>
@@ -147,14 +160,14 @@ export const BookingCard = memo(function BookingCard({
             </>
           )}
           <div className="booking-card__halves">
-            <TextCaption text={t('bookings.item_vehicle')} />
-            <TextCaption text={t('bookings.item_service')} />
+            <TextCaption text={labels.vehicle} />
+            <TextCaption text={labels.service} />
           </div>
           <div className={car ? 'booking-card__halves' : undefined}>
             {car && <TextBodyText1 text={`${car.manufacturer ?? ''} ${car.name ?? ''}`} />}
             <TextBodyText1 text={serviceName} />
           </div>
-          <TextCaption text={t('bookings.item_location')} />
+          <TextCaption text={labels.location} />
           <TextBodyText1 text={booking.address ?? ''} className="booking-card__address" />
         </button>
       </div>

@@ -26,7 +26,7 @@ import { useIsShown, useResponseHandOver } from '../../../widgets/hooks';
 import { DefaultLoader } from '../../../widgets/default_loader';
 import { useSnackBar } from '../../../widgets/snack_bar';
 import { VirtualList } from '../../../widgets/virtual_list/virtual_list';
-import { BookingCard } from './booking_card';
+import { BookingCard, type BookingCardLabels } from './booking_card';
 import { rowVersion } from './row_version';
 import './bookings.css';
 
@@ -100,13 +100,33 @@ export function BookingsList(): ReactNode {
     }
   };
 
+  const labels = useMemo(
+    (): BookingCardLabels => ({
+      customer: t('booking.customer'),
+      washer: t('bookings.item_washer'),
+      vehicle: t('bookings.item_vehicle'),
+      service: t('bookings.item_service'),
+      location: t('bookings.item_location'),
+      campaignBanner: t('bookings.campaign_banner'),
+      deliveryExpected: t('bookings.delivery_expected'),
+    }),
+    [t],
+  );
   const ownWasher = UserProvider._wUser?.washer;
   const renderCard = useCallback(
     (booking: Booking) => (
-      <BookingCard booking={booking} ownWasher={ownWasher} locale={locale} onOpen={openBooking} />
+      <BookingCard
+        booking={booking}
+        labels={labels}
+        ownWasher={ownWasher}
+        locale={locale}
+        onOpen={openBooking}
+      />
     ),
-    [ownWasher, locale, openBooking],
+    [labels, ownWasher, locale, openBooking],
   );
+  // What every card draws from beside its booking: a change of either draws them all again.
+  const cardContext = useMemo(() => ({ labels, ownWasher }), [labels, ownWasher]);
 
   const showsTabs = loadingActual || loadingPast || !holder.bookingsResponse.inProgress;
   const isPast = tab === 'past';
@@ -151,7 +171,7 @@ export function BookingsList(): ReactNode {
             items={isPast ? past : inProgress}
             itemKey={(booking) => booking.id ?? -1}
             itemVersion={rowVersion}
-            extraData={ownWasher}
+            extraData={cardContext}
             renderItem={renderCard}
             estimatedRowHeight={ESTIMATED_CARD_HEIGHT}
             hasMore={holder.nextUrl !== undefined}
