@@ -13,6 +13,7 @@ import {
   type MapCircle,
   type MapController,
   type MapViewProps,
+  type MapViewport,
   type MarkerIcon,
   type MoveCameraOptions,
 } from './map_view_types';
@@ -147,6 +148,8 @@ export class LeafletMap implements MapController {
    * positions finds the one it gave.
    */
   private placed: CameraPosition | undefined;
+  /** The record each marker layer shows now (a layer is handed from marker to marker). */
+  private readonly markerOf = new Map<L.Marker, MapMarker>();
 
   constructor(props: MapViewProps) {
     this.props = props;
@@ -178,6 +181,8 @@ export class LeafletMap implements MapController {
     map.on('move', () => this.gesture.moving());
     map.on('moveend', () => this.gesture.moveEnded());
     map.on('click', () => this.props.onMapTap?.());
+    // Leaflet moves on every frame of a drag or a pan, once at the end of a zoom, and on a resize.
+    map.on('move resize', () => this.props.onViewportChange?.(this.viewport()));
     // The level the map stands at, for tests that wait for a zoom to end.
     const markZoom = () => container.setAttribute('data-zoom', String(map.getZoom()));
     markZoom();
@@ -198,6 +203,7 @@ export class LeafletMap implements MapController {
     };
     this.placed = wrapped(initialCamera);
     this.props.onReady?.(this);
+    this.props.onViewportChange?.(this.viewport());
   }
 
   destroy(): void {
@@ -206,6 +212,7 @@ export class LeafletMap implements MapController {
     this.drawn.stopSettlingOnRelease();
     this.drawn.map.remove();
     this.drawn = undefined;
+    this.markerOf.clear();
     this.gesture.reset();
   }
 
@@ -253,6 +260,10 @@ export class LeafletMap implements MapController {
     };
   }
 
+  private viewport(): MapViewport {
+    return { bounds: this.getVisibleBounds(), zoom: this.drawn?.map.getZoom() ?? this.getCamera().zoom };
+  }
+
   showTiles(urlTemplate: string | undefined, grey: boolean): void {
     const tiles = this.drawn?.tiles;
     if (!tiles) return;
@@ -267,32 +278,60 @@ export class LeafletMap implements MapController {
     else drawn.zoomControl.remove();
   }
 
+  /**
+   * Shows `markers`, touching only what changed since the last call: a marker whose key (kind and
+   * id) stays keeps its element, moved only if its position changed; the elements of markers that
+   * went are handed to markers that came, and only the surplus is removed or created. So a
+   * redraw after a pan or a zoom costs what changed, not the whole set.
+   */
   showMarkers(markers: readonly MapMarker[], icons: MapViewProps['markerIcons']): void {
     const drawn = this.drawn;
     if (!drawn) return;
     const wanted = new Map(markers.map((marker) => [markerKey(marker), marker]));
+    const freed: L.Marker[] = [];
     for (const [key, layer] of drawn.markers) {
       if (wanted.has(key)) continue;
-      layer.remove();
       drawn.markers.delete(key);
+      freed.push(layer);
     }
     for (const [key, marker] of wanted) {
-      const kind = markerKindOf(marker);
-      const icon = leafletIcon(icons?.[kind]);
+      const icon = leafletIcon(icons?.[markerKindOf(marker)]);
       let layer = drawn.markers.get(key);
       if (!layer) {
-        layer = L.marker([marker.latitude, marker.longitude], { icon, keyboard: true }).addTo(drawn.map);
+        layer = freed.pop() ?? this.newMarkerLayer(drawn.map, marker, icon);
         drawn.markers.set(key, layer);
-      } else {
-        layer.setLatLng([marker.latitude, marker.longitude]);
-        if (layer.getIcon() !== icon) layer.setIcon(icon);
       }
-      // Bound again on every pass: the record behind a key may be a new object.
-      layer.off('click').on('click', () => this.props.onMarkerTap?.(marker));
-      const element = layer.getElement();
-      element?.setAttribute('data-testid', `map-pin-${pinIdOf(marker)}`);
-      element?.setAttribute('data-marker-kind', kind);
+      this.place(layer, marker, icon);
     }
+    for (const layer of freed) {
+      this.markerOf.delete(layer);
+      layer.remove();
+    }
+  }
+
+  private newMarkerLayer(map: L.Map, marker: MapMarker, icon: L.Icon): L.Marker {
+    const layer = L.marker([marker.latitude, marker.longitude], { icon, keyboard: true }).addTo(map);
+    // Bound once: the record a tap reports is the one the layer shows now.
+    layer.on('click', () => {
+      const shown = this.markerOf.get(layer);
+      if (shown) this.props.onMarkerTap?.(shown);
+    });
+    return layer;
+  }
+
+  /** Makes `layer` show `marker`, writing to its element only what differs. */
+  private place(layer: L.Marker, marker: MapMarker, icon: L.Icon): void {
+    const before = this.markerOf.get(layer);
+    this.markerOf.set(layer, marker);
+    if (layer.getIcon() !== icon) layer.setIcon(icon);
+    if (!before || before.latitude !== marker.latitude || before.longitude !== marker.longitude)
+      layer.setLatLng([marker.latitude, marker.longitude]);
+    const element = layer.getElement();
+    if (!element) return;
+    const testId = `map-pin-${pinIdOf(marker)}`;
+    if (element.getAttribute('data-testid') !== testId) element.setAttribute('data-testid', testId);
+    const kind = markerKindOf(marker);
+    if (element.getAttribute('data-marker-kind') !== kind) element.setAttribute('data-marker-kind', kind);
   }
 
   showCircles(circles: readonly MapCircle[]): void {

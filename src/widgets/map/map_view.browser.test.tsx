@@ -3,7 +3,14 @@ import { render } from 'vitest-browser-react';
 import '../../theme/theme.css';
 import { MapMarker } from '../../utils/map_marker';
 import { centreOf, liftFingers, mouseDrag, pause, pinch, send, swipe, touchTap } from '../test_gestures';
-import { MapView, type CameraPosition, type MapController, type MapViewProps } from './map_view';
+import {
+  MapView,
+  type CameraPosition,
+  type MapController,
+  type MapViewport,
+  type MapViewProps,
+} from './map_view';
+import { viewportAround } from './viewport';
 
 // Every tile is this one grey pixel, so the tests never reach for the network.
 const tilePixel =
@@ -146,6 +153,42 @@ describe('MapView camera events', () => {
   });
 });
 
+describe('MapView viewport', () => {
+  /** Within a pixel: Leaflet keeps its view in whole pixels. */
+  function expectViewportOf(viewport: MapViewport | undefined, camera: CameraPosition, height: number) {
+    const expected = viewportAround(camera, { width: 390, height });
+    expect(viewport?.zoom).toBe(expected.zoom);
+    const pixel = 360 / (256 * 2 ** camera.zoom);
+    for (const side of ['west', 'south', 'east', 'north'] as const)
+      expect(Math.abs((viewport?.bounds[side] ?? NaN) - expected.bounds[side])).toBeLessThan(pixel);
+  }
+
+  it('reports what it shows when drawn, on every frame of a move, after a zoom and on a resize', async () => {
+    const viewports: MapViewport[] = [];
+    const map = await showMap({ onViewportChange: (viewport) => viewports.push(viewport) });
+    expectViewportOf(viewports.at(-1), start, 600);
+    expect(map.controller.getVisibleBounds()).toEqual(viewports.at(-1)?.bounds);
+
+    const reported = viewports.length;
+    await mouseDrag({ x: 195, y: 300 }, { x: 295, y: 400 });
+    await map.rested(1);
+    expect(viewports.length).toBeGreaterThan(reported + 2);
+    expectViewportOf(viewports.at(-1), map.controller.getCamera(), 600);
+
+    await map.controller.moveCamera({ target: rome, zoom: 13 }, { animate: true });
+    expectViewportOf(viewports.at(-1), { target: rome, zoom: 13 }, 600);
+
+    const span = () => {
+      const bounds = viewports.at(-1)?.bounds;
+      return bounds ? bounds.north - bounds.south : NaN;
+    };
+    const tall = span();
+    (map.box.parentElement as HTMLElement).style.height = '400px';
+    await expect.poll(span).toBeLessThan(tall * 0.7);
+    expectViewportOf(viewports.at(-1), map.controller.getCamera(), 400);
+  });
+});
+
 describe('MapView markers', () => {
   it('calls back with the tapped marker, and not with a map tap', async () => {
     const map = await showMap({ markers: [storeNear, storeFar, group] });
@@ -180,6 +223,42 @@ describe('MapView markers', () => {
     expect(pins.sort()).toEqual(['map-pin-cl_7', 'map-pin-marker_id_2']);
     (map.pin('marker_id_2') as HTMLElement).click();
     expect(map.onMarkerTap.mock.calls[0]?.[0].longitude).toBe(12.501);
+  });
+
+  it('hands the elements of markers that went to markers that came, and leaves unchanged ones alone', async () => {
+    const map = await showMap({ markers: [storeNear, storeFar] });
+    const pane = map.box.querySelector('.leaflet-marker-pane') as HTMLElement;
+    const nearElement = map.pin('marker_id_1');
+    const farElement = map.pin('marker_id_2');
+
+    // New records of the same stores at the same places: not one write to the pins.
+    const changes: MutationRecord[] = [];
+    const watch = new MutationObserver((records) => changes.push(...records));
+    watch.observe(pane, { subtree: true, childList: true, attributes: true });
+    await map.rerender({
+      markers: [storeNear, storeFar].map((m) => new MapMarker(m.markerId, { ...m.position })),
+    });
+    await pause(0);
+    expect(changes).toEqual([]);
+    watch.disconnect();
+
+    // The far store goes and a group comes: the group takes the far store's element.
+    await map.rerender({ markers: [storeNear, group] });
+    expect(map.pin('marker_id_1')).toBe(nearElement);
+    expect(map.pin('cl_7')).toBe(farElement);
+    expect(map.pin('marker_id_2')).toBeNull();
+    expect(farElement?.getAttribute('data-marker-kind')).toBe('cluster');
+    (map.pin('cl_7') as HTMLElement).click();
+    expect(map.onMarkerTap).toHaveBeenLastCalledWith(group);
+    // It stands on the group's position: the library pin's anchor, 12 pixels from its left edge.
+    await map.controller.moveCamera({ target: group.position, zoom: 15 });
+    const rect = (map.pin('cl_7') as HTMLElement).getBoundingClientRect();
+    expect([rect.left + 12, rect.bottom]).toEqual([195, 300]);
+
+    // Fewer markers: the surplus elements go.
+    await map.rerender({ markers: [group] });
+    expect(pane.querySelectorAll('.leaflet-marker-icon')).toHaveLength(1);
+    expect(map.pin('cl_7')).toBe(farElement);
   });
 
   it('draws each kind of marker with its own icon, anchored at its bottom centre', async () => {
