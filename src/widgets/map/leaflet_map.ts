@@ -1,14 +1,12 @@
 import * as L from 'leaflet';
-import markerIconUrl from 'leaflet/dist/images/marker-icon.png';
 import markerIconRetinaUrl from 'leaflet/dist/images/marker-icon-2x.png';
 import markerShadowUrl from 'leaflet/dist/images/marker-shadow.png';
 import { mapTileUrl } from '../../settings';
 import { CameraGesture } from './camera_gesture';
+import { PinLayer, type PinLook } from './pin_layer';
 import { worldBox, type BoundingBox } from './marker_clusters';
 import {
   defaultMaxZoom,
-  markerKindOf,
-  pinIdOf,
   type CameraPosition,
   type MapCircle,
   type MapController,
@@ -19,31 +17,24 @@ import {
 } from './map_view_types';
 import type { MapMarker, MapPosition } from '../../utils/map_marker';
 
-const libraryPin = L.icon({
-  iconUrl: markerIconUrl,
-  iconRetinaUrl: markerIconRetinaUrl,
-  shadowUrl: markerShadowUrl,
-  iconSize: [25, 41],
-  iconAnchor: [12, 41],
-  shadowSize: [41, 41],
-});
+/** The map library's own pin, drawn from its high-resolution picture on every screen. */
+const libraryPin: PinLook = {
+  pin: { url: markerIconRetinaUrl, width: 25, height: 41, anchor: { x: 12, y: 41 } },
+  shadow: { url: markerShadowUrl, width: 41, height: 41, anchor: { x: 12, y: 41 } },
+};
 
-// One Leaflet icon per icon record, so an unchanged pin is not redrawn on every pass.
-const leafletIcons = new WeakMap<MarkerIcon, L.Icon>();
+// One look per icon record, so an unchanged pin is not redrawn on every pass.
+const looks = new WeakMap<MarkerIcon, PinLook>();
 
-function leafletIcon(icon: MarkerIcon | undefined): L.Icon {
+function lookOf(icon: MarkerIcon | undefined): PinLook {
   if (!icon) return libraryPin;
-  let made = leafletIcons.get(icon);
-  if (!made) {
+  let look = looks.get(icon);
+  if (!look) {
     const anchor = icon.anchor ?? { x: icon.width / 2, y: icon.height };
-    made = L.icon({
-      iconUrl: icon.url,
-      iconSize: [icon.width, icon.height],
-      iconAnchor: [anchor.x, anchor.y],
-    });
-    leafletIcons.set(icon, made);
+    look = { pin: { url: icon.url, width: icon.width, height: icon.height, anchor } };
+    looks.set(icon, look);
   }
-  return made;
+  return look;
 }
 
 function cameraOf(map: L.Map): CameraPosition {
@@ -69,16 +60,13 @@ function pixelsFromCentre(map: L.Map, position: MapPosition): L.Point {
   return point.subtract(map.getSize().divideBy(2));
 }
 
-/** Single and cluster markers may share a marker id, so the kind is part of the key. */
-const markerKey = (marker: MapMarker) => `${markerKindOf(marker)}:${marker.markerId}`;
-
 interface Drawn {
   readonly map: L.Map;
   readonly tiles: L.TileLayer;
   readonly zoomControl: L.Control.Zoom;
   readonly resizes: ResizeObserver;
   readonly stopSettlingOnRelease: () => void;
-  readonly markers: Map<string, L.Marker>;
+  readonly pins: PinLayer;
   readonly circles: Map<string, L.Circle>;
 }
 
@@ -148,8 +136,6 @@ export class LeafletMap implements MapController {
    * positions finds the one it gave.
    */
   private placed: CameraPosition | undefined;
-  /** The record each marker layer shows now (a layer is handed from marker to marker). */
-  private readonly markerOf = new Map<L.Marker, MapMarker>();
 
   constructor(props: MapViewProps) {
     this.props = props;
@@ -198,7 +184,7 @@ export class LeafletMap implements MapController {
       zoomControl,
       resizes,
       stopSettlingOnRelease,
-      markers: new Map(),
+      pins: new PinLayer((marker) => this.props.onMarkerTap?.(marker)).addTo(map),
       circles: new Map(),
     };
     this.placed = wrapped(initialCamera);
@@ -212,7 +198,6 @@ export class LeafletMap implements MapController {
     this.drawn.stopSettlingOnRelease();
     this.drawn.map.remove();
     this.drawn = undefined;
-    this.markerOf.clear();
     this.gesture.reset();
   }
 
@@ -278,60 +263,8 @@ export class LeafletMap implements MapController {
     else drawn.zoomControl.remove();
   }
 
-  /**
-   * Shows `markers`, touching only what changed since the last call: a marker whose key (kind and
-   * id) stays keeps its element, moved only if its position changed; the elements of markers that
-   * went are handed to markers that came, and only the surplus is removed or created. So a
-   * redraw after a pan or a zoom costs what changed, not the whole set.
-   */
   showMarkers(markers: readonly MapMarker[], icons: MapViewProps['markerIcons']): void {
-    const drawn = this.drawn;
-    if (!drawn) return;
-    const wanted = new Map(markers.map((marker) => [markerKey(marker), marker]));
-    const freed: L.Marker[] = [];
-    for (const [key, layer] of drawn.markers) {
-      if (wanted.has(key)) continue;
-      drawn.markers.delete(key);
-      freed.push(layer);
-    }
-    for (const [key, marker] of wanted) {
-      const icon = leafletIcon(icons?.[markerKindOf(marker)]);
-      let layer = drawn.markers.get(key);
-      if (!layer) {
-        layer = freed.pop() ?? this.newMarkerLayer(drawn.map, marker, icon);
-        drawn.markers.set(key, layer);
-      }
-      this.place(layer, marker, icon);
-    }
-    for (const layer of freed) {
-      this.markerOf.delete(layer);
-      layer.remove();
-    }
-  }
-
-  private newMarkerLayer(map: L.Map, marker: MapMarker, icon: L.Icon): L.Marker {
-    const layer = L.marker([marker.latitude, marker.longitude], { icon, keyboard: true }).addTo(map);
-    // Bound once: the record a tap reports is the one the layer shows now.
-    layer.on('click', () => {
-      const shown = this.markerOf.get(layer);
-      if (shown) this.props.onMarkerTap?.(shown);
-    });
-    return layer;
-  }
-
-  /** Makes `layer` show `marker`, writing to its element only what differs. */
-  private place(layer: L.Marker, marker: MapMarker, icon: L.Icon): void {
-    const before = this.markerOf.get(layer);
-    this.markerOf.set(layer, marker);
-    if (layer.getIcon() !== icon) layer.setIcon(icon);
-    if (!before || before.latitude !== marker.latitude || before.longitude !== marker.longitude)
-      layer.setLatLng([marker.latitude, marker.longitude]);
-    const element = layer.getElement();
-    if (!element) return;
-    const testId = `map-pin-${pinIdOf(marker)}`;
-    if (element.getAttribute('data-testid') !== testId) element.setAttribute('data-testid', testId);
-    const kind = markerKindOf(marker);
-    if (element.getAttribute('data-marker-kind') !== kind) element.setAttribute('data-marker-kind', kind);
+    this.drawn?.pins.show(markers, (kind) => lookOf(icons?.[kind]));
   }
 
   showCircles(circles: readonly MapCircle[]): void {

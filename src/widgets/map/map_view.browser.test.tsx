@@ -28,6 +28,9 @@ const redSquare = `data:image/svg+xml,${encodeURIComponent(
   '<svg xmlns="http://www.w3.org/2000/svg" width="20" height="20"><rect width="20" height="20" fill="red"/></svg>',
 )}`;
 
+/** A click on a pin, as a mouse gives it. */
+const tap = (pin: Element | null) => pin?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+
 /** Consecutive moves count as one entry: how many a gesture gives depends on the frame rate. */
 const squeezed = (log: string[]) => log.filter((entry, i) => entry !== 'move' || log[i - 1] !== 'move');
 
@@ -61,7 +64,7 @@ async function showMap(overrides: Partial<MapViewProps> = {}) {
   const controller = await ready;
   const box = screen.getByTestId('map-view').element();
   const rerender = (changes: Partial<MapViewProps>) => screen.rerender(draw({ ...props, ...changes }));
-  const pin = (id: string) => box.querySelector<HTMLElement>(`[data-testid="map-pin-${id}"]`);
+  const pin = (id: string) => box.querySelector<SVGElement>(`[data-testid="map-pin-${id}"]`);
   /** Waits for the camera to come to rest `count` times in all. */
   const rested = (count: number) => expect.poll(() => idles.length).toBe(count);
   return { screen, box, controller, log, idles, rested, onMarkerTap, onMapTap, rerender, pin };
@@ -192,9 +195,9 @@ describe('MapView viewport', () => {
 describe('MapView markers', () => {
   it('calls back with the tapped marker, and not with a map tap', async () => {
     const map = await showMap({ markers: [storeNear, storeFar, group] });
-    await touchTap(centreOf(map.pin('marker_id_2') as HTMLElement));
+    await touchTap(centreOf(map.pin('marker_id_2') as Element));
     await expect.poll(() => map.onMarkerTap.mock.calls).toEqual([[storeFar]]);
-    (map.pin('cl_7') as HTMLElement).click();
+    tap(map.pin('cl_7'));
     expect(map.onMarkerTap).toHaveBeenLastCalledWith(group);
     expect(map.onMapTap).not.toHaveBeenCalled();
   });
@@ -217,11 +220,11 @@ describe('MapView markers', () => {
     await map.rerender({
       markers: [group, new MapMarker('marker_id_2', { latitude: 41.905, longitude: 12.501 })],
     });
-    const pins = [...map.box.querySelectorAll('.leaflet-marker-icon')].map((pin) =>
+    const pins = [...map.box.querySelectorAll('[data-testid^="map-pin-"]')].map((pin) =>
       pin.getAttribute('data-testid'),
     );
     expect(pins.sort()).toEqual(['map-pin-cl_7', 'map-pin-marker_id_2']);
-    (map.pin('marker_id_2') as HTMLElement).click();
+    tap(map.pin('marker_id_2'));
     expect(map.onMarkerTap.mock.calls[0]?.[0].longitude).toBe(12.501);
   });
 
@@ -248,17 +251,38 @@ describe('MapView markers', () => {
     expect(map.pin('cl_7')).toBe(farElement);
     expect(map.pin('marker_id_2')).toBeNull();
     expect(farElement?.getAttribute('data-marker-kind')).toBe('cluster');
-    (map.pin('cl_7') as HTMLElement).click();
+    tap(map.pin('cl_7'));
     expect(map.onMarkerTap).toHaveBeenLastCalledWith(group);
     // It stands on the group's position: the library pin's anchor, 12 pixels from its left edge.
     await map.controller.moveCamera({ target: group.position, zoom: 15 });
-    const rect = (map.pin('cl_7') as HTMLElement).getBoundingClientRect();
+    const rect = (map.pin('cl_7') as Element).getBoundingClientRect();
     expect([rect.left + 12, rect.bottom]).toEqual([195, 300]);
 
     // Fewer markers: the surplus elements go.
     await map.rerender({ markers: [group] });
-    expect(pane.querySelectorAll('.leaflet-marker-icon')).toHaveLength(1);
+    expect(pane.querySelectorAll('[data-testid^="map-pin-"]')).toHaveLength(1);
     expect(map.pin('cl_7')).toBe(farElement);
+  });
+
+  it('pans for a drag that starts on a pin, with no tap, and puts the pins back in place after a zoom', async () => {
+    const map = await showMap({ markers: [storeNear, group] });
+    await mouseDrag(centreOf(map.pin('cl_7') as Element), { x: 100, y: 100 });
+    await map.rested(1);
+    expect(map.onMarkerTap).not.toHaveBeenCalled();
+    expect(map.onMapTap).not.toHaveBeenCalled();
+    expect(map.controller.getCamera().target).not.toEqual(rome);
+
+    await map.controller.moveCamera({ target: group.position, zoom: 12 }, { animate: true });
+    const rect = (map.pin('cl_7') as Element).getBoundingClientRect();
+    expect([rect.left + 12, rect.bottom]).toEqual([195, 300]);
+  });
+
+  it('takes Enter on a focused pin as its tap', async () => {
+    const map = await showMap({ markers: [storeNear, group] });
+    const pin = map.pin('cl_7') as SVGElement;
+    pin.focus();
+    pin.dispatchEvent(new KeyboardEvent('keypress', { key: 'Enter', bubbles: true }));
+    expect(map.onMarkerTap.mock.calls).toEqual([[group]]);
   });
 
   it('draws each kind of marker with its own icon, anchored at its bottom centre', async () => {
@@ -266,10 +290,10 @@ describe('MapView markers', () => {
       markers: [storeNear, group],
       markerIcons: { cluster: { url: redSquare, width: 20, height: 20 } },
     });
-    const single = map.pin('marker_id_1') as HTMLImageElement;
-    const cluster = map.pin('cl_7') as HTMLImageElement;
-    expect(cluster.src).toBe(redSquare);
-    expect(single.src).not.toBe(redSquare);
+    const single = map.pin('marker_id_1') as SVGImageElement;
+    const cluster = map.pin('cl_7') as SVGImageElement;
+    expect(cluster.getAttribute('href')).toBe(redSquare);
+    expect(single.getAttribute('href')).not.toBe(redSquare);
     // The group stands at the map's centre: its icon's bottom centre is there.
     map.controller.moveCamera({ target: group.position, zoom: 15 });
     const rect = cluster.getBoundingClientRect();

@@ -67,8 +67,9 @@ function clampLatitude(latitude: number): number {
 }
 
 function wrapLongitude(longitude: number): number {
-  const wrapped = ((((longitude + 180) % 360) + 360) % 360) - 180;
-  return wrapped;
+  // Only out-of-range values go through the arithmetic, which would blur the last digit.
+  if (longitude >= -180 && longitude < 180) return longitude;
+  return ((((longitude + 180) % 360) + 360) % 360) - 180;
 }
 
 /** The panel's address line: street and city, the street alone without a city; none without a street. */
