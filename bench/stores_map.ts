@@ -162,9 +162,11 @@ async function openMap(
     await page.getByTestId('stores-loading').waitFor({ state: 'detached', timeout: 60_000 });
     // The page clusters each list it gets: the one it had (none, on a first opening), then the
     // 5,000 stores; the longest is the figure.
-    const clusteringMs = await page.evaluate<number>(
-      `Math.max(...performance.getEntriesByName(${JSON.stringify(CLUSTERING_MEASURE)}).map((e) => e.duration))`,
+    const clusterings = await page.evaluate<number[]>(
+      `performance.getEntriesByName(${JSON.stringify(CLUSTERING_MEASURE)}).map((e) => e.duration)`,
     );
+    if (clusterings.length === 0) throw new Error(`the page left no "${CLUSTERING_MEASURE}" measure`);
+    const clusteringMs = Math.max(...clusterings);
 
     const box = await page.getByTestId('stores-map').boundingBox();
     if (!box) throw new Error('the map is not laid out');
