@@ -6,7 +6,10 @@
  * - time to the first pins: from the menu's stores entry being tapped to the frame after a pin
  *   (`map-pin-...`) first stands inside the window;
  * - frame time while the map moves: the 95th percentile of the gaps between animation frames
- *   while the mouse drags the map and its wheel zooms out and back in, for a few seconds.
+ *   while the mouse drags the map and its wheel zooms out and back in, for a few seconds, the
+ *   view over Rome with pins in it all along;
+ * - clustering: the time the page takes to turn the 5,000 stores into the clustering index, as
+ *   the page measures it in its performance timeline.
  *
  * Each of `RUNS` runs opens the map in a new context; the figures are the medians over the runs.
  */
@@ -25,6 +28,11 @@ const RUNS = 5;
 const STORES = 5_000;
 const CPU_SLOWDOWN = 4;
 const FRAME_TARGET_MS = 16.7;
+const CLUSTERING_TARGET_MS = 50;
+/** A wheel turn that Leaflet takes as one zoom level. */
+const WHEEL_NOTCH = 50;
+/** The measure the stores page leaves for each clustering of its store list. */
+const CLUSTERING_MEASURE = 'stores map: clustering';
 const ROME = { latitude: 41.902782, longitude: 12.496366 };
 
 declare global {
@@ -91,12 +99,27 @@ async function drag(page: Page, x: number, y: number, dx: number, dy: number): P
   await page.mouse.up();
 }
 
-async function wheel(page: Page, deltaY: number, times: number): Promise<void> {
-  for (let i = 0; i < times; i++) await page.mouse.wheel(0, deltaY);
+const ZOOM = `Number(document.querySelector('[data-testid="stores-map"] [data-zoom]').getAttribute('data-zoom'))`;
+
+/**
+ * Zooms by `levels` (out when negative) with the mouse wheel over the map's centre, one notch
+ * (one level) at a time, each waiting until the map stands at the next level, so that every
+ * zoom's frames fall inside the recording and each run zooms the same way.
+ */
+async function wheelZoom(page: Page, x: number, y: number, levels: number): Promise<void> {
+  await page.mouse.move(x, y);
+  for (let i = 0; i < Math.abs(levels); i++) {
+    const before = await page.evaluate<number>(ZOOM);
+    await page.mouse.wheel(0, levels < 0 ? WHEEL_NOTCH : -WHEEL_NOTCH);
+    const next = levels < 0 ? before - 1 : before + 1;
+    await page.waitForFunction(`${ZOOM} === ${next}`, undefined, { timeout: 60_000 });
+  }
 }
 
 interface Run {
   pinsMs: number;
+  clusteringMs: number;
+  zooms: number[];
   p95Ms: number;
   frames: number;
   pinsAtEnd: number;
@@ -137,24 +160,38 @@ async function openMap(
     await page.waitForFunction('window.__pinsMs !== undefined', undefined, { timeout: 60_000 });
     const pinsMs = (await page.evaluate<number>('window.__pinsMs')) - start;
     await page.getByTestId('stores-loading').waitFor({ state: 'detached', timeout: 60_000 });
+    // The page clusters each list it gets: the one it had (none, on a first opening), then the
+    // 5,000 stores; the longest is the figure.
+    const clusterings = await page.evaluate<number[]>(
+      `performance.getEntriesByName(${JSON.stringify(CLUSTERING_MEASURE)}).map((e) => e.duration)`,
+    );
+    if (clusterings.length === 0) throw new Error(`the page left no "${CLUSTERING_MEASURE}" measure`);
+    const clusteringMs = Math.max(...clusterings);
 
     const box = await page.getByTestId('stores-map').boundingBox();
     if (!box) throw new Error('the map is not laid out');
     const x = box.x + box.width / 2;
     const y = box.y + box.height / 2;
+    // Drags at 15 over Rome, out to 12 (Rome's stores in groups), drags there, out to 11, back in
+    // to 15 and a last drag: the view stays over Rome, with pins in it all along.
+    const zooms = [await page.evaluate<number>(ZOOM)];
     await page.evaluate(RECORD_FRAMES);
     await drag(page, x, y, -120, 80);
     await drag(page, x, y, 100, -150);
-    await wheel(page, 200, 6);
+    await wheelZoom(page, x, y, -3);
+    zooms.push(await page.evaluate<number>(ZOOM));
     await drag(page, x, y, -80, -60);
     await drag(page, x, y, 140, 100);
-    await wheel(page, -200, 6);
+    await wheelZoom(page, x, y, -1);
+    zooms.push(await page.evaluate<number>(ZOOM));
+    await wheelZoom(page, x, y, 4);
+    zooms.push(await page.evaluate<number>(ZOOM));
     await drag(page, x, y, -100, 120);
     const gaps = await page.evaluate<number[]>(
       '(() => { window.__framesOn = false; return window.__frameGaps; })()',
     );
     const pinsAtEnd = await page.locator('[data-testid^="map-pin-"]').count();
-    return { pinsMs, p95Ms: percentile(gaps, 0.95), frames: gaps.length, pinsAtEnd };
+    return { pinsMs, clusteringMs, zooms, p95Ms: percentile(gaps, 0.95), frames: gaps.length, pinsAtEnd };
   } finally {
     await context.close();
   }
@@ -196,7 +233,14 @@ async function run(): Promise<Figure[]> {
         value: median(runs.map((run) => run.p95Ms)),
         unit: 'ms',
         target: FRAME_TARGET_MS,
-        note: `median of ${RUNS} runs (${list((run) => run.p95Ms)}); frames per run: ${runs.map((run) => run.frames).join(', ')}; pins at the end: ${runs.map((run) => run.pinsAtEnd).join(', ')}`,
+        note: `median of ${RUNS} runs (${list((run) => run.p95Ms)}); frames per run: ${runs.map((run) => run.frames).join(', ')}; zoom levels: ${runs.map((run) => run.zooms.join('>')).join(', ')}; pins at the end: ${runs.map((run) => run.pinsAtEnd).join(', ')}`,
+      },
+      {
+        label: `stores map, ${STORES} stores: clustering, ${CPU_SLOWDOWN}x CPU`,
+        value: median(runs.map((run) => run.clusteringMs)),
+        unit: 'ms',
+        target: CLUSTERING_TARGET_MS,
+        note: `median of ${RUNS} runs (${list((run) => run.clusteringMs)})`,
       },
     ];
   } finally {

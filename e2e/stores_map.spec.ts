@@ -14,10 +14,16 @@ test.beforeEach(async ({ page }) => {
   await startSignedIn(page);
 });
 
-/** The seeded stores that stand alone: the first fourteen of the list, around Rome, Milan and Turin. */
-const singlePins = Array.from({ length: 14 }, (_, i) => `map-pin-marker_id_${i + 1}`).sort();
+/** The pins of the seeded stores that stand alone: 1-8 in Rome, 9-13 in Milan, 14 in Turin. */
+const pinsOf = (from: number, to: number) =>
+  Array.from({ length: to - from + 1 }, (_, i) => `map-pin-marker_id_${from + i}`).sort();
+const rome = pinsOf(1, 8);
+const milan = pinsOf(9, 13);
+const turin = pinsOf(14, 14);
+const singles = (ids: string[]) => ids.filter((id) => !id.startsWith('map-pin-cl_'));
+const groups = (ids: string[]) => ids.filter((id) => id.startsWith('map-pin-cl_'));
 
-test('the stores map shows one pin per store or group, and a tapped group shows its first store', async ({
+test('the stores map shows the pins around the view, grouped at its zoom, wherever the washer takes it', async ({
   page,
 }) => {
   await openMenuScreen(page, 'stores');
@@ -25,11 +31,12 @@ test('the stores map shows one pin per store or group, and a tapped group shows 
   await stores.shown();
   expect(await stores.zoom()).toBe(15);
 
-  // The two stores beside the Colosseum share one pin; the store without a position has none.
+  // In view at 15 the two stores beside the Colosseum share one pin; the other pins drawn are
+  // Rome's stores around the view, none of the far towns.
+  expect(await stores.pinIdsInView()).toEqual(groups(await stores.pinIds()));
   const pins = await stores.pinIds();
-  expect(pins.filter((id) => !id.startsWith('map-pin-cl_'))).toEqual(singlePins);
-  expect(pins.filter((id) => id.startsWith('map-pin-cl_'))).toHaveLength(1);
-  await expect(stores.groupPins).toBeInViewport();
+  expect(groups(pins)).toHaveLength(1);
+  expect(rome).toEqual(expect.arrayContaining(singles(pins)));
 
   await stores.groupPins.click();
   await expect(stores.panelNames()).toHaveText(['Officina Colosseo']);
@@ -39,4 +46,25 @@ test('the stores map shows one pin per store or group, and a tapped group shows 
   await stores.dragMap(-60, -40);
   await expect(stores.panel).toBeVisible();
   expect(await stores.pinIds()).toEqual(pins);
+
+  // Zoomed out over Rome, every Rome store shows, the pair still one pin.
+  await stores.zoomTo(12);
+  await expect.poll(async () => singles(await stores.pinIds())).toEqual(rome);
+  expect(groups(await stores.pinIds())).toHaveLength(1);
+
+  // Over the whole country the towns merge: Rome's stores in one pin, Milan's in another up north,
+  // Turin's alone; the store without a position has none.
+  await stores.zoomTo(5);
+  await expect.poll(() => stores.pinIdsInView()).toHaveLength(3);
+  expect(singles(await stores.pinIdsInView())).toEqual(turin);
+  expect(await stores.pinIds()).toEqual(await stores.pinIdsInView());
+
+  // Taken to Milan and zoomed in, its stores show one by one, and Rome's are gone.
+  await stores.bringToCentre(await stores.northernmostGroup());
+  await stores.zoomTo(12);
+  await expect.poll(() => stores.pinIdsInView()).toEqual(milan);
+  expect(await stores.pinIds()).toEqual(milan);
+
+  await stores.storePin(12).click();
+  await expect(stores.panelNames()).toHaveText(['Officina Porta Romana']);
 });

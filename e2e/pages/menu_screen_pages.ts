@@ -108,6 +108,76 @@ export class StoresPage extends Screen {
     await expect.poll(() => this.zoom()).toBe(before + 1);
   }
 
+  /** Zooms out by one level with the map's own button and waits for the zoom to end. */
+  async zoomOut(): Promise<void> {
+    const before = await this.zoom();
+    await this.map.locator('.leaflet-control-zoom-out').click();
+    await expect.poll(() => this.zoom()).toBe(before - 1);
+  }
+
+  /** Zooms with the map's buttons, one level at a time, until the map stands at `level`. */
+  async zoomTo(level: number): Promise<void> {
+    for (let zoom = await this.zoom(); zoom !== level; zoom = await this.zoom()) {
+      if (zoom < level) await this.zoomIn();
+      else await this.zoomOut();
+    }
+  }
+
+  /**
+   * Drags the map so that the point a pin stands on (the bottom centre of its icon) comes to the
+   * map's centre, holding still before letting go so that the map does not fling on.
+   */
+  async bringToCentre(pin: Locator): Promise<void> {
+    const map = await this.map.boundingBox();
+    const icon = await pin.boundingBox();
+    if (!map || !icon) throw new Error('the map or the pin is not laid out');
+    // Grab the map just below the pin, where nothing but the map is.
+    const from = { x: icon.x + icon.width / 2, y: icon.y + icon.height + 20 };
+    const by = {
+      x: map.x + map.width / 2 - (icon.x + icon.width / 2),
+      y: map.y + map.height / 2 - (icon.y + icon.height),
+    };
+    await this.page.mouse.move(from.x, from.y);
+    await this.page.mouse.down();
+    for (let step = 1; step <= 10; step++)
+      await this.page.mouse.move(from.x + (by.x * step) / 10, from.y + (by.y * step) / 10);
+    // The map flings on only after a move in the last 50 ms before the release.
+    await this.page.waitForTimeout(100);
+    await this.page.mouse.up();
+  }
+
+  /** The group pin that stands highest on the screen. */
+  async northernmostGroup(): Promise<Locator> {
+    const tops = await this.groupPins.evaluateAll((pins) =>
+      pins.map((pin) => pin.getBoundingClientRect().top),
+    );
+    if (tops.length === 0) throw new Error('no group pin on the map');
+    return this.groupPins.nth(tops.indexOf(Math.min(...tops)));
+  }
+
+  /** The test ids of the pins that stand inside the map's box, sorted. */
+  async pinIdsInView(): Promise<string[]> {
+    const map = await this.map.boundingBox();
+    if (!map) throw new Error('the map is not laid out');
+    const ids = await this.pins.evaluateAll(
+      (pins, box) =>
+        pins
+          .filter((pin) => {
+            const icon = pin.getBoundingClientRect();
+            const x = icon.left + icon.width / 2;
+            return (
+              x >= box.x &&
+              x <= box.x + box.width &&
+              icon.bottom >= box.y &&
+              icon.bottom <= box.y + box.height
+            );
+          })
+          .map((pin) => pin.getAttribute('data-testid') ?? ''),
+      map,
+    );
+    return ids.sort();
+  }
+
   /** The level the map stands at. */
   async zoom(): Promise<number> {
     return Number(await this.map.locator('[data-zoom]').getAttribute('data-zoom'));

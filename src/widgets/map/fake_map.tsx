@@ -1,6 +1,6 @@
 import { useEffect, useImperativeHandle, useLayoutEffect, type ReactNode } from 'react';
 import type { MapMarker, MapPosition } from '../../utils/map_marker';
-import { worldBox } from './marker_clusters';
+import { viewportAround, type ViewSize } from './viewport';
 import {
   markerKindOf,
   pinIdOf,
@@ -20,6 +20,7 @@ export interface RecordedCameraMove {
  * (a button per pin, `map-pin-<pin id>`; a tap on the root is a map tap). The test reads what the
  * screen asked for (`props`, `cameraMoves`) and plays the washer's gestures (`drag`, `tapPin`)
  * or single camera events. Moves end at once, animated or not, with the events of a whole move.
+ * It stands for a map of `size` (a phone's map by default), whose viewport follows the camera.
  *
  *     const map = new FakeMap();
  *     installMapView(map.View);   // and installMapView(undefined) after the test
@@ -31,8 +32,10 @@ export class FakeMap {
   readonly cameraMoves: RecordedCameraMove[] = [];
   readonly controller: MapController;
   readonly View: (props: MapViewProps) => ReactNode;
+  readonly size: ViewSize;
 
-  constructor() {
+  constructor(size: ViewSize = { width: 390, height: 700 }) {
+    this.size = size;
     this.controller = {
       moveCamera: (camera: CameraPosition, options: MoveCameraOptions = {}) => {
         this.cameraMoves.push({ camera, animate: options.animate ?? false });
@@ -40,7 +43,7 @@ export class FakeMap {
         return Promise.resolve();
       },
       getCamera: () => this.shownCamera(),
-      getVisibleBounds: () => worldBox,
+      getVisibleBounds: () => viewportAround(this.shownCamera(), this.size).bounds,
     };
     this.View = (props) => <FakeMapBody fake={this} props={props} />;
   }
@@ -62,6 +65,7 @@ export class FakeMap {
     const props = this.shown();
     this.camera = camera;
     props.onMove?.(camera);
+    props.onViewportChange?.(viewportAround(camera, this.size));
   }
 
   comeToRest(): void {
@@ -88,7 +92,9 @@ export class FakeMap {
 
   /** Called by the view once mounted; the returned function runs as it unmounts. */
   announceReady(): () => void {
-    this.shown().onReady?.(this.controller);
+    const props = this.shown();
+    props.onReady?.(this.controller);
+    props.onViewportChange?.(viewportAround(this.shownCamera(), this.size));
     return () => this.attach(undefined);
   }
 

@@ -1,48 +1,40 @@
 import * as L from 'leaflet';
-import markerIconUrl from 'leaflet/dist/images/marker-icon.png';
 import markerIconRetinaUrl from 'leaflet/dist/images/marker-icon-2x.png';
 import markerShadowUrl from 'leaflet/dist/images/marker-shadow.png';
 import { mapTileUrl } from '../../settings';
 import { CameraGesture } from './camera_gesture';
+import { PinLayer, type PinLook } from './pin_layer';
 import { worldBox, type BoundingBox } from './marker_clusters';
 import {
   defaultMaxZoom,
-  markerKindOf,
-  pinIdOf,
   type CameraPosition,
   type MapCircle,
   type MapController,
   type MapViewProps,
+  type MapViewport,
   type MarkerIcon,
   type MoveCameraOptions,
 } from './map_view_types';
 import type { MapMarker, MapPosition } from '../../utils/map_marker';
 
-const libraryPin = L.icon({
-  iconUrl: markerIconUrl,
-  iconRetinaUrl: markerIconRetinaUrl,
-  shadowUrl: markerShadowUrl,
-  iconSize: [25, 41],
-  iconAnchor: [12, 41],
-  shadowSize: [41, 41],
-});
+/** The map library's own pin, drawn from its high-resolution picture on every screen. */
+const libraryPin: PinLook = {
+  pin: { url: markerIconRetinaUrl, width: 25, height: 41, anchor: { x: 12, y: 41 } },
+  shadow: { url: markerShadowUrl, width: 41, height: 41, anchor: { x: 12, y: 41 } },
+};
 
-// One Leaflet icon per icon record, so an unchanged pin is not redrawn on every pass.
-const leafletIcons = new WeakMap<MarkerIcon, L.Icon>();
+// One look per icon record, so an unchanged pin is not redrawn on every pass.
+const looks = new WeakMap<MarkerIcon, PinLook>();
 
-function leafletIcon(icon: MarkerIcon | undefined): L.Icon {
+function lookOf(icon: MarkerIcon | undefined): PinLook {
   if (!icon) return libraryPin;
-  let made = leafletIcons.get(icon);
-  if (!made) {
+  let look = looks.get(icon);
+  if (!look) {
     const anchor = icon.anchor ?? { x: icon.width / 2, y: icon.height };
-    made = L.icon({
-      iconUrl: icon.url,
-      iconSize: [icon.width, icon.height],
-      iconAnchor: [anchor.x, anchor.y],
-    });
-    leafletIcons.set(icon, made);
+    look = { pin: { url: icon.url, width: icon.width, height: icon.height, anchor } };
+    looks.set(icon, look);
   }
-  return made;
+  return look;
 }
 
 function cameraOf(map: L.Map): CameraPosition {
@@ -68,16 +60,13 @@ function pixelsFromCentre(map: L.Map, position: MapPosition): L.Point {
   return point.subtract(map.getSize().divideBy(2));
 }
 
-/** Single and cluster markers may share a marker id, so the kind is part of the key. */
-const markerKey = (marker: MapMarker) => `${markerKindOf(marker)}:${marker.markerId}`;
-
 interface Drawn {
   readonly map: L.Map;
   readonly tiles: L.TileLayer;
   readonly zoomControl: L.Control.Zoom;
   readonly resizes: ResizeObserver;
   readonly stopSettlingOnRelease: () => void;
-  readonly markers: Map<string, L.Marker>;
+  readonly pins: PinLayer;
   readonly circles: Map<string, L.Circle>;
 }
 
@@ -178,6 +167,8 @@ export class LeafletMap implements MapController {
     map.on('move', () => this.gesture.moving());
     map.on('moveend', () => this.gesture.moveEnded());
     map.on('click', () => this.props.onMapTap?.());
+    // Leaflet moves on every frame of a drag or a pan, once at the end of a zoom, and on a resize.
+    map.on('move resize', () => this.props.onViewportChange?.(this.viewport()));
     // The level the map stands at, for tests that wait for a zoom to end.
     const markZoom = () => container.setAttribute('data-zoom', String(map.getZoom()));
     markZoom();
@@ -193,11 +184,12 @@ export class LeafletMap implements MapController {
       zoomControl,
       resizes,
       stopSettlingOnRelease,
-      markers: new Map(),
+      pins: new PinLayer((marker) => this.props.onMarkerTap?.(marker)).addTo(map),
       circles: new Map(),
     };
     this.placed = wrapped(initialCamera);
     this.props.onReady?.(this);
+    this.props.onViewportChange?.(this.viewport());
   }
 
   destroy(): void {
@@ -253,6 +245,10 @@ export class LeafletMap implements MapController {
     };
   }
 
+  private viewport(): MapViewport {
+    return { bounds: this.getVisibleBounds(), zoom: this.drawn?.map.getZoom() ?? this.getCamera().zoom };
+  }
+
   showTiles(urlTemplate: string | undefined, grey: boolean): void {
     const tiles = this.drawn?.tiles;
     if (!tiles) return;
@@ -268,31 +264,7 @@ export class LeafletMap implements MapController {
   }
 
   showMarkers(markers: readonly MapMarker[], icons: MapViewProps['markerIcons']): void {
-    const drawn = this.drawn;
-    if (!drawn) return;
-    const wanted = new Map(markers.map((marker) => [markerKey(marker), marker]));
-    for (const [key, layer] of drawn.markers) {
-      if (wanted.has(key)) continue;
-      layer.remove();
-      drawn.markers.delete(key);
-    }
-    for (const [key, marker] of wanted) {
-      const kind = markerKindOf(marker);
-      const icon = leafletIcon(icons?.[kind]);
-      let layer = drawn.markers.get(key);
-      if (!layer) {
-        layer = L.marker([marker.latitude, marker.longitude], { icon, keyboard: true }).addTo(drawn.map);
-        drawn.markers.set(key, layer);
-      } else {
-        layer.setLatLng([marker.latitude, marker.longitude]);
-        if (layer.getIcon() !== icon) layer.setIcon(icon);
-      }
-      // Bound again on every pass: the record behind a key may be a new object.
-      layer.off('click').on('click', () => this.props.onMarkerTap?.(marker));
-      const element = layer.getElement();
-      element?.setAttribute('data-testid', `map-pin-${pinIdOf(marker)}`);
-      element?.setAttribute('data-marker-kind', kind);
-    }
+    this.drawn?.pins.show(markers, (kind) => lookOf(icons?.[kind]));
   }
 
   showCircles(circles: readonly MapCircle[]): void {

@@ -3,7 +3,14 @@ import { render } from 'vitest-browser-react';
 import '../../theme/theme.css';
 import { MapMarker } from '../../utils/map_marker';
 import { centreOf, liftFingers, mouseDrag, pause, pinch, send, swipe, touchTap } from '../test_gestures';
-import { MapView, type CameraPosition, type MapController, type MapViewProps } from './map_view';
+import {
+  MapView,
+  type CameraPosition,
+  type MapController,
+  type MapViewport,
+  type MapViewProps,
+} from './map_view';
+import { viewportAround } from './viewport';
 
 // Every tile is this one grey pixel, so the tests never reach for the network.
 const tilePixel =
@@ -20,6 +27,9 @@ const group = new MapMarker(
 const redSquare = `data:image/svg+xml,${encodeURIComponent(
   '<svg xmlns="http://www.w3.org/2000/svg" width="20" height="20"><rect width="20" height="20" fill="red"/></svg>',
 )}`;
+
+/** A click on a pin, as a mouse gives it. */
+const tap = (pin: Element | null) => pin?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
 
 /** Consecutive moves count as one entry: how many a gesture gives depends on the frame rate. */
 const squeezed = (log: string[]) => log.filter((entry, i) => entry !== 'move' || log[i - 1] !== 'move');
@@ -54,7 +64,7 @@ async function showMap(overrides: Partial<MapViewProps> = {}) {
   const controller = await ready;
   const box = screen.getByTestId('map-view').element();
   const rerender = (changes: Partial<MapViewProps>) => screen.rerender(draw({ ...props, ...changes }));
-  const pin = (id: string) => box.querySelector<HTMLElement>(`[data-testid="map-pin-${id}"]`);
+  const pin = (id: string) => box.querySelector<SVGElement>(`[data-testid="map-pin-${id}"]`);
   /** Waits for the camera to come to rest `count` times in all. */
   const rested = (count: number) => expect.poll(() => idles.length).toBe(count);
   return { screen, box, controller, log, idles, rested, onMarkerTap, onMapTap, rerender, pin };
@@ -146,12 +156,48 @@ describe('MapView camera events', () => {
   });
 });
 
+describe('MapView viewport', () => {
+  /** Within a pixel: Leaflet keeps its view in whole pixels. */
+  function expectViewportOf(viewport: MapViewport | undefined, camera: CameraPosition, height: number) {
+    const expected = viewportAround(camera, { width: 390, height });
+    expect(viewport?.zoom).toBe(expected.zoom);
+    const pixel = 360 / (256 * 2 ** camera.zoom);
+    for (const side of ['west', 'south', 'east', 'north'] as const)
+      expect(Math.abs((viewport?.bounds[side] ?? NaN) - expected.bounds[side])).toBeLessThan(pixel);
+  }
+
+  it('reports what it shows when drawn, on every frame of a move, after a zoom and on a resize', async () => {
+    const viewports: MapViewport[] = [];
+    const map = await showMap({ onViewportChange: (viewport) => viewports.push(viewport) });
+    expectViewportOf(viewports.at(-1), start, 600);
+    expect(map.controller.getVisibleBounds()).toEqual(viewports.at(-1)?.bounds);
+
+    const reported = viewports.length;
+    await mouseDrag({ x: 195, y: 300 }, { x: 295, y: 400 });
+    await map.rested(1);
+    expect(viewports.length).toBeGreaterThan(reported + 2);
+    expectViewportOf(viewports.at(-1), map.controller.getCamera(), 600);
+
+    await map.controller.moveCamera({ target: rome, zoom: 13 }, { animate: true });
+    expectViewportOf(viewports.at(-1), { target: rome, zoom: 13 }, 600);
+
+    const span = () => {
+      const bounds = viewports.at(-1)?.bounds;
+      return bounds ? bounds.north - bounds.south : NaN;
+    };
+    const tall = span();
+    (map.box.parentElement as HTMLElement).style.height = '400px';
+    await expect.poll(span).toBeLessThan(tall * 0.7);
+    expectViewportOf(viewports.at(-1), map.controller.getCamera(), 400);
+  });
+});
+
 describe('MapView markers', () => {
   it('calls back with the tapped marker, and not with a map tap', async () => {
     const map = await showMap({ markers: [storeNear, storeFar, group] });
-    await touchTap(centreOf(map.pin('marker_id_2') as HTMLElement));
+    await touchTap(centreOf(map.pin('marker_id_2') as Element));
     await expect.poll(() => map.onMarkerTap.mock.calls).toEqual([[storeFar]]);
-    (map.pin('cl_7') as HTMLElement).click();
+    tap(map.pin('cl_7'));
     expect(map.onMarkerTap).toHaveBeenLastCalledWith(group);
     expect(map.onMapTap).not.toHaveBeenCalled();
   });
@@ -174,12 +220,69 @@ describe('MapView markers', () => {
     await map.rerender({
       markers: [group, new MapMarker('marker_id_2', { latitude: 41.905, longitude: 12.501 })],
     });
-    const pins = [...map.box.querySelectorAll('.leaflet-marker-icon')].map((pin) =>
+    const pins = [...map.box.querySelectorAll('[data-testid^="map-pin-"]')].map((pin) =>
       pin.getAttribute('data-testid'),
     );
     expect(pins.sort()).toEqual(['map-pin-cl_7', 'map-pin-marker_id_2']);
-    (map.pin('marker_id_2') as HTMLElement).click();
+    tap(map.pin('marker_id_2'));
     expect(map.onMarkerTap.mock.calls[0]?.[0].longitude).toBe(12.501);
+  });
+
+  it('hands the elements of markers that went to markers that came, and leaves unchanged ones alone', async () => {
+    const map = await showMap({ markers: [storeNear, storeFar] });
+    const pane = map.box.querySelector('.leaflet-marker-pane') as HTMLElement;
+    const nearElement = map.pin('marker_id_1');
+    const farElement = map.pin('marker_id_2');
+
+    // New records of the same stores at the same places: not one write to the pins.
+    const changes: MutationRecord[] = [];
+    const watch = new MutationObserver((records) => changes.push(...records));
+    watch.observe(pane, { subtree: true, childList: true, attributes: true });
+    await map.rerender({
+      markers: [storeNear, storeFar].map((m) => new MapMarker(m.markerId, { ...m.position })),
+    });
+    await pause(0);
+    expect(changes).toEqual([]);
+    watch.disconnect();
+
+    // The far store goes and a group comes: the group takes the far store's element.
+    await map.rerender({ markers: [storeNear, group] });
+    expect(map.pin('marker_id_1')).toBe(nearElement);
+    expect(map.pin('cl_7')).toBe(farElement);
+    expect(map.pin('marker_id_2')).toBeNull();
+    expect(farElement?.getAttribute('data-marker-kind')).toBe('cluster');
+    tap(map.pin('cl_7'));
+    expect(map.onMarkerTap).toHaveBeenLastCalledWith(group);
+    // It stands on the group's position: the library pin's anchor, 12 pixels from its left edge.
+    await map.controller.moveCamera({ target: group.position, zoom: 15 });
+    const rect = (map.pin('cl_7') as Element).getBoundingClientRect();
+    expect([rect.left + 12, rect.bottom]).toEqual([195, 300]);
+
+    // Fewer markers: the surplus elements go.
+    await map.rerender({ markers: [group] });
+    expect(pane.querySelectorAll('[data-testid^="map-pin-"]')).toHaveLength(1);
+    expect(map.pin('cl_7')).toBe(farElement);
+  });
+
+  it('pans for a drag that starts on a pin, with no tap, and puts the pins back in place after a zoom', async () => {
+    const map = await showMap({ markers: [storeNear, group] });
+    await mouseDrag(centreOf(map.pin('cl_7') as Element), { x: 100, y: 100 });
+    await map.rested(1);
+    expect(map.onMarkerTap).not.toHaveBeenCalled();
+    expect(map.onMapTap).not.toHaveBeenCalled();
+    expect(map.controller.getCamera().target).not.toEqual(rome);
+
+    await map.controller.moveCamera({ target: group.position, zoom: 12 }, { animate: true });
+    const rect = (map.pin('cl_7') as Element).getBoundingClientRect();
+    expect([rect.left + 12, rect.bottom]).toEqual([195, 300]);
+  });
+
+  it('takes Enter on a focused pin as its tap', async () => {
+    const map = await showMap({ markers: [storeNear, group] });
+    const pin = map.pin('cl_7') as SVGElement;
+    pin.focus();
+    pin.dispatchEvent(new KeyboardEvent('keypress', { key: 'Enter', bubbles: true }));
+    expect(map.onMarkerTap.mock.calls).toEqual([[group]]);
   });
 
   it('draws each kind of marker with its own icon, anchored at its bottom centre', async () => {
@@ -187,10 +290,10 @@ describe('MapView markers', () => {
       markers: [storeNear, group],
       markerIcons: { cluster: { url: redSquare, width: 20, height: 20 } },
     });
-    const single = map.pin('marker_id_1') as HTMLImageElement;
-    const cluster = map.pin('cl_7') as HTMLImageElement;
-    expect(cluster.src).toBe(redSquare);
-    expect(single.src).not.toBe(redSquare);
+    const single = map.pin('marker_id_1') as SVGImageElement;
+    const cluster = map.pin('cl_7') as SVGImageElement;
+    expect(cluster.getAttribute('href')).toBe(redSquare);
+    expect(single.getAttribute('href')).not.toBe(redSquare);
     // The group stands at the map's centre: its icon's bottom centre is there.
     map.controller.moveCamera({ target: group.position, zoom: 15 });
     const rect = cluster.getBoundingClientRect();

@@ -8,6 +8,12 @@ export interface CameraPosition {
   readonly zoom: number;
 }
 
+/** What a map shows: the box of the world in view and the zoom it is drawn at. */
+export interface MapViewport {
+  readonly bounds: BoundingBox;
+  readonly zoom: number;
+}
+
 export interface MoveCameraOptions {
   /** An animated move eases there; without animation the camera jumps. Default: false. */
   readonly animate?: boolean;
@@ -75,6 +81,11 @@ export interface MapViewProps {
   onMove?: (camera: CameraPosition) => void;
   /** The camera came to rest after a move; once per move. */
   onIdle?: (camera: CameraPosition) => void;
+  /**
+   * What the map shows: once when it is drawn, then whenever that changes (every frame of a
+   * move, the end of a zoom, a new size of the map's box). Called often: keep it cheap.
+   */
+  onViewportChange?: (viewport: MapViewport) => void;
   /** The map is drawn and its controller usable (once per map; again only if it is re-created). */
   onReady?: (controller: MapController) => void;
   ref?: Ref<MapController>;

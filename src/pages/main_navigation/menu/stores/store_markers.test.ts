@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Store } from '../../../../models/store';
+import { worldBox, type BoundingBox } from '../../../../widgets/map/marker_clusters';
 import { pinIdOf } from '../../../../widgets/map/map_view_types';
-import { pinsAtZoom, storeAddressLine, storePointsOf, storesOfPin } from './store_markers';
+import { pinsIn, storeAddressLine, storePointsOf, storesOfPin } from './store_markers';
 
 // 0.00018 degrees of latitude: about 20 m.
 const officina = new Store({ name: 'Officina', latitude: 41.89021, longitude: 12.49223 });
@@ -10,7 +11,11 @@ const milano = new Store({ name: 'Milano', latitude: 45.4642, longitude: 9.19 })
 const nowhere = new Store({ name: 'Nowhere', latitude: undefined, longitude: 12 });
 const twin = new Store({ name: 'Twin', latitude: 41.89021, longitude: 12.49223 });
 
-const pinIds = (stores: Store[], zoom: number) => pinsAtZoom(storePointsOf(stores), zoom).map(pinIdOf).sort();
+const pinsAtZoom = (points: ReturnType<typeof storePointsOf>, zoom: number, box: BoundingBox = worldBox) =>
+  pinsIn(points, { box, zoom });
+const pinIds = (stores: Store[], zoom: number, box?: BoundingBox) =>
+  pinsAtZoom(storePointsOf(stores), zoom, box).map(pinIdOf).sort();
+const aroundRome: BoundingBox = { west: 12.4, south: 41.8, east: 12.6, north: 42 };
 
 describe('store pins', () => {
   it('numbers only the stores with both coordinates, in list order', () => {
@@ -27,6 +32,10 @@ describe('store pins', () => {
   ])('at zoom $zoom two stores 20 m apart show as $shown', ({ zoom, shown }) => {
     const ids = pinIds([officina, gommista, milano], zoom).map((id) => (id.startsWith('cl_') ? 'cl_' : id));
     expect(ids.sort()).toEqual(shown);
+  });
+
+  it('draws only the pins inside the listed area', () => {
+    expect(pinIds([officina, milano], 15, aroundRome)).toEqual(['marker_id_1']);
   });
 
   it('gives the same pins for the same list', () => {

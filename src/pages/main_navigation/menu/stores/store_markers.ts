@@ -1,6 +1,8 @@
 import type { Store } from '../../../../models/store';
 import { MapMarker } from '../../../../utils/map_marker';
-import { MarkerClusters, worldBox } from '../../../../widgets/map/marker_clusters';
+import { timed } from '../../../../utils/timed';
+import type { ListedArea } from '../../../../widgets/map/cluster_window';
+import { MarkerClusters } from '../../../../widgets/map/marker_clusters';
 
 /** The clusterable points of a store list, and the store of each point's marker id. */
 export interface StorePoints {
@@ -8,11 +10,18 @@ export interface StorePoints {
   readonly storesByMarkerId: ReadonlyMap<string, Store>;
 }
 
+/** The performance measure that each clustering of a store list leaves, with its time. */
+export const clusteringMeasureName = 'stores map: clustering';
+
 /**
  * One point per store that has both coordinates, numbered "marker_id_1", "marker_id_2", ... in
  * the list's order, so an unchanged list gives the same ids and pins every time.
  */
 export function storePointsOf(stores: readonly Store[]): StorePoints {
+  return timed(clusteringMeasureName, () => clusteredStores(stores));
+}
+
+function clusteredStores(stores: readonly Store[]): StorePoints {
   const points: MapMarker[] = [];
   const storesByMarkerId = new Map<string, Store>();
   let markerCounter = 1;
@@ -29,9 +38,12 @@ export function storePointsOf(stores: readonly Store[]): StorePoints {
   return { clusters: new MarkerClusters(points), storesByMarkerId };
 }
 
-/** The pins at the map's zoom: groups split as the washer zooms in and merge as they zoom out. */
-export function pinsAtZoom(points: StorePoints, zoom: number): MapMarker[] {
-  return points.clusters.clusters(worldBox, Math.floor(zoom));
+/**
+ * The pins in `area` at its zoom: groups split as the washer zooms in and merge as they zoom
+ * out, and only the part of the world around the view is drawn.
+ */
+export function pinsIn(points: StorePoints, area: ListedArea): MapMarker[] {
+  return points.clusters.clusters(area.box, area.zoom);
 }
 
 /**
@@ -55,8 +67,9 @@ function clampLatitude(latitude: number): number {
 }
 
 function wrapLongitude(longitude: number): number {
-  const wrapped = ((((longitude + 180) % 360) + 360) % 360) - 180;
-  return wrapped;
+  // Only out-of-range values go through the arithmetic, which would blur the last digit.
+  if (longitude >= -180 && longitude < 180) return longitude;
+  return ((((longitude + 180) % 360) + 360) % 360) - 180;
 }
 
 /** The panel's address line: street and city, the street alone without a city; none without a street. */

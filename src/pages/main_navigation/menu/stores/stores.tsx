@@ -13,17 +13,19 @@ import { useWatch } from '../../../../state/use_notifier';
 import { TextBodyText2, TextSubtitle1 } from '../../../../theme/text_styles';
 import type { MapMarker } from '../../../../utils/map_marker';
 import { DefaultLoader2 } from '../../../../widgets/default_loader';
+import { listedAreaFor, type ListedArea } from '../../../../widgets/map/cluster_window';
 import { useResponseHandOver, useShownSnackBar } from '../../../../widgets/hooks';
 import {
   defaultMaxZoom,
   MapView,
   type CameraPosition,
   type MapController,
+  type MapViewport,
 } from '../../../../widgets/map/map_view';
 import { PageScaffold } from '../../../../widgets/page_scaffold';
 import { WarningBar } from '../../../../widgets/warning_bar';
 import { useScreenReport } from '../../../generics/screen_report';
-import { pinsAtZoom, storeAddressLine, storePointsOf, storesOfPin } from './store_markers';
+import { pinsIn, storeAddressLine, storePointsOf, storesOfPin } from './store_markers';
 import './stores.css';
 
 const log = createLogger('stores');
@@ -50,7 +52,17 @@ export function Stores(): ReactNode {
   const pageMoves = useRef(0);
   const storeInfoLock = useRef(false);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
-  const [zoom, setZoom] = useState(START_ZOOM);
+  // The part of the world whose pins are drawn: the view and a margin around it, at the view's
+  // zoom. It changes only when the view leaves it or the zoom level changes, so the frames of a
+  // pan redraw nothing.
+  const listedRef = useRef<ListedArea | undefined>(undefined);
+  const [listed, setListed] = useState<ListedArea | undefined>(undefined);
+  const onViewportChange = useCallback((viewport: MapViewport) => {
+    const next = listedAreaFor(listedRef.current, viewport);
+    if (next === listedRef.current) return;
+    listedRef.current = next;
+    setListed(next);
+  }, []);
   const [selectedStores, setSelectedStores] = useState<Store[] | undefined>(undefined);
 
   const moveTo = useCallback(async (camera: CameraPosition) => {
@@ -86,7 +98,7 @@ export function Stores(): ReactNode {
   useResponseHandOver(userProvider.storesResponse);
 
   const points = useMemo(() => storePointsOf(userProvider.stores), [userProvider.stores]);
-  const pins = useMemo(() => pinsAtZoom(points, zoom), [points, zoom]);
+  const pins = useMemo(() => (listed ? pinsIn(points, listed) : []), [points, listed]);
 
   const later = (ms: number, run: () => void) => {
     timers.current.push(setTimeout(run, ms));
@@ -177,10 +189,8 @@ export function Stores(): ReactNode {
               if (pageMoves.current === 0) location.userMovedMap();
             }}
             onMove={(camera) => location.mapCentreMoved(camera.target)}
-            onIdle={(camera) => {
-              setZoom(Math.floor(camera.zoom));
-              hideStoreInfo();
-            }}
+            onIdle={hideStoreInfo}
+            onViewportChange={onViewportChange}
             data-testid="stores-map"
           />
         </div>
