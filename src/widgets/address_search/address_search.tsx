@@ -1,4 +1,6 @@
-import { IonButton, IonIcon, IonInput, IonItem, IonLabel, IonProgressBar } from '@ionic/react';
+import { IonButton, IonIcon, IonItem, IonLabel } from '@ionic/react';
+import { IonInput } from '../ionic/ion_input';
+import { IonProgressBar } from '../ionic/ion_progress_bar';
 import { close, search } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { crashReporter } from '../../platform/crash_reports';
