@@ -8,9 +8,12 @@ import layers from './scripts/eslint_layers.js';
 const ionicComponentsOfTheirOwn = [
   'IonAccordion',
   'IonAccordionGroup',
+  'IonCard',
   'IonCheckbox',
   'IonFab',
+  'IonFabButton',
   'IonInput',
+  'IonItem',
   'IonProgressBar',
   'IonRefresher',
   'IonRefresherContent',

@@ -2,7 +2,6 @@ import {
   IonButton,
   IonButtons,
   IonContent,
-  IonFabButton,
   IonHeader,
   IonIcon,
   IonLabel,
@@ -10,7 +9,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { IonFab } from '../../../widgets/ionic/ion_fab';
+import { IonFab, IonFabButton } from '../../../widgets/ionic/ion_fab';
 import { IonSegment, IonSegmentButton } from '../../../widgets/ionic/ion_segment';
 import { add, refresh } from 'ionicons/icons';
 import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';

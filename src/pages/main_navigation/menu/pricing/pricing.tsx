@@ -1,4 +1,5 @@
-import { IonButton, IonIcon, IonItem, IonLabel } from '@ionic/react';
+import { IonButton, IonIcon, IonLabel } from '@ionic/react';
+import { IonItem } from '../../../../widgets/ionic/ion_item';
 import { IonAccordion, IonAccordionGroup } from '../../../../widgets/ionic/ion_accordion';
 import { IonInput } from '../../../../widgets/ionic/ion_input';
 import { IonProgressBar } from '../../../../widgets/ionic/ion_progress_bar';
