@@ -27,9 +27,10 @@ function defineToastElement(): Promise<void> {
   return toastElementDefined;
 }
 
-/** Shows each snack bar as an Ionic toast; `dismiss` takes the shown one away. */
+/** Shows each snack bar as an Ionic toast, while the host is open. */
 class ToastPresenter {
   private _shown: HTMLIonToastElement | undefined;
+  private _closed = false;
 
   constructor(private readonly _durationMs: number) {}
 
@@ -40,12 +41,22 @@ class ToastPresenter {
     });
   };
 
-  dismiss(): void {
+  open(): void {
+    this._closed = false;
+  }
+
+  /** Takes the shown toast away; one still being made is not shown. */
+  close(): void {
+    this._closed = true;
     void this._shown?.dismiss();
   }
 
   private async _show(text: string, onDismissed: () => void): Promise<void> {
     await defineToastElement();
+    if (this._closed) {
+      onDismissed();
+      return;
+    }
     const toast = await toastController.create({
       message: text,
       duration: this._durationMs,
@@ -53,6 +64,11 @@ class ToastPresenter {
       swipeGesture: 'vertical',
       cssClass: 'app-snack-bar',
     });
+    if (this._closed) {
+      toast.remove();
+      onDismissed();
+      return;
+    }
     this._shown = toast;
     void toast.onDidDismiss().then(() => {
       if (this._shown === toast) this._shown = undefined;
@@ -82,10 +98,11 @@ export function SnackBarProvider({
   const [show] = useState<ShowSnackBar>(() => (text: string) => queue.show(text));
   useEffect(() => {
     queue.open();
+    toasts.open();
     // A text still waiting would otherwise be shown after the host has gone.
     return () => {
       queue.close();
-      toasts.dismiss();
+      toasts.close();
     };
   }, [queue, toasts]);
   return <SnackBarContext.Provider value={show}>{children}</SnackBarContext.Provider>;
