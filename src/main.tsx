@@ -18,7 +18,7 @@ import { AppErrorBoundary } from './app_error_boundary';
 import { MyApp } from './app';
 import { createRootView, getInitialRoot, type RootView } from './root_view';
 import { frameworkErrorHooks, installErrorGuard } from './error_guard';
-import { loadTranslations, prefetchTranslations, type AppLanguage } from './localisation';
+import { loadTranslations, preloadTranslations, type AppLanguage } from './localisation';
 import { installSystemBack, preloadScreen } from './navigation';
 import { appLifecycle, WebAppLifecycle } from './platform/app_lifecycle';
 import { createAppHolders, type AppHolders } from './providers/app_holders';
@@ -126,7 +126,7 @@ const sequence = new StartupSequence(
       setupIonicReact();
       preloadLikelyFirstScreen();
     },
-    languageChosen: (startLanguage) => prefetchTranslations(startLanguage),
+    languageChosen: (startLanguage) => preloadTranslations(startLanguage),
     wireCrashReporting: () => {
       frameworkErrorsWired = true;
     },
