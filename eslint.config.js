@@ -4,6 +4,27 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import layers from './scripts/eslint_layers.js';
 
+// Ionic components that have a module of their own in src/widgets/ionic/.
+const ionicComponentsOfTheirOwn = [
+  'IonAccordion',
+  'IonAccordionGroup',
+  'IonCard',
+  'IonCheckbox',
+  'IonFab',
+  'IonFabButton',
+  'IonInput',
+  'IonItem',
+  'IonProgressBar',
+  'IonRefresher',
+  'IonRefresherContent',
+  'IonSegment',
+  'IonSegmentButton',
+  'IonSelect',
+  'IonSelectOption',
+  'IonTextarea',
+  'IonToggle',
+];
+
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'android', 'ios', 'test-results', 'playwright-report'] },
   js.configs.recommended,
@@ -30,7 +51,7 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**', 'src/**/*.test.{ts,tsx}', 'src/**/test_support/**'],
     rules: {
-      'no-restricted-imports': [
+      '@typescript-eslint/no-restricted-imports': [
         'error',
         {
           patterns: [
@@ -48,6 +69,14 @@ export default tseslint.config(
               message: 'Use the adapter in src/platform/.',
             },
             { group: ['**/stand_in/**'], message: 'The app never imports the stand-in backend.' },
+          ],
+          paths: [
+            {
+              name: '@ionic/react',
+              importNames: ionicComponentsOfTheirOwn,
+              allowTypeImports: true,
+              message: 'Import it from src/widgets/ionic/, so it loads with the screens that draw it.',
+            },
           ],
         },
       ],

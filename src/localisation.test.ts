@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import {
   languageCodeOf,
   loadTranslations,
-  prefetchTranslations,
+  preloadTranslations,
   startLanguageOf,
   TranslationLoadError,
   translationFileAddress,
@@ -57,7 +57,7 @@ describe('loading the translation file', () => {
       asked.push(address);
       return JSON.stringify({ login: { email: `e-mail ${asked.length}` } });
     };
-    prefetchTranslations('es', fetchFile);
+    preloadTranslations('es', fetchFile);
     expect(asked).toEqual([translationFileAddress('es')]);
     await loadTranslations('es', fetchFile);
     expect(asked).toHaveLength(1);
@@ -66,9 +66,9 @@ describe('loading the translation file', () => {
     expect(asked).toHaveLength(2);
   });
 
-  it('reports a failed early fetch only when the texts are loaded, and a retry fetches again', async () => {
+  it('reports a failed early load only when the texts are loaded, and a retry fetches again', async () => {
     let answer: () => Promise<string> = () => Promise.reject(new Error('offline'));
-    prefetchTranslations('en', () => answer());
+    preloadTranslations('en', () => answer());
     // Nothing escapes before the load: the error guard would record an unhandled rejection.
     await new Promise((resolve) => setTimeout(resolve, 0));
     await expect(loadTranslations('en', () => answer())).rejects.toBeInstanceOf(TranslationLoadError);
@@ -77,14 +77,20 @@ describe('loading the translation file', () => {
     expect(i18next.t('login.email')).toBe('E-mail');
   });
 
-  it('does not take a file fetched ahead for another language', async () => {
+  it('does not take a load started for another language, which cannot win over its texts', async () => {
     const asked: string[] = [];
-    const fetchFile = async (address: string) => {
+    let answerItalian: (text: string) => void = () => {};
+    const fetchFile = (address: string) => {
       asked.push(address);
-      return '{}';
+      if (address === translationFileAddress('it'))
+        return new Promise<string>((resolve) => (answerItalian = resolve));
+      return Promise.resolve(JSON.stringify({ login: { email: 'E-mail' } }));
     };
-    prefetchTranslations('it', fetchFile);
-    await loadTranslations('en', fetchFile);
+    preloadTranslations('it', fetchFile);
+    const english = loadTranslations('en', fetchFile);
+    answerItalian(JSON.stringify({ login: { email: 'Posta' } }));
+    await english;
     expect(asked).toEqual([translationFileAddress('it'), translationFileAddress('en')]);
+    expect([i18next.language, i18next.t('login.email')]).toEqual(['en', 'E-mail']);
   });
 });

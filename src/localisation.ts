@@ -70,17 +70,18 @@ async function fetchText(address: string): Promise<string> {
   return answer.text();
 }
 
-let prefetched: { language: AppLanguage; text: Promise<string> } | undefined;
+let preloaded: { language: AppLanguage; loaded: Promise<void> } | undefined;
 
 /**
- * Starts fetching the language's file, so that the download runs while start-up goes on; the
- * next `loadTranslations` of that language takes this answer (once), and reports its failure.
+ * Starts loading the language's texts (the file and the set-up of the texts), so that it runs
+ * while start-up goes on; the next `loadTranslations` of that language takes this load (once)
+ * and reports its failure.
  */
-export function prefetchTranslations(language: AppLanguage, fetchFile: FetchText = fetchText): void {
-  const text = fetchFile(translationFileAddress(language));
+export function preloadTranslations(language: AppLanguage, fetchFile: FetchText = fetchText): void {
+  const loaded = loadFile(language, fetchFile);
   // Not reported here: `loadTranslations` awaits it and fails with it.
-  text.catch(() => undefined);
-  prefetched = { language, text };
+  loaded.catch(() => undefined);
+  preloaded = { language, loaded };
 }
 
 /**
@@ -91,13 +92,20 @@ export async function loadTranslations(
   language: AppLanguage,
   fetchFile: FetchText = fetchText,
 ): Promise<void> {
+  const early = preloaded;
+  // Taken once: a retry after a failure loads the file again.
+  preloaded = undefined;
+  if (early?.language === language) return early.loaded;
+  // A load of another language must not set its texts up after this one.
+  await early?.loaded.catch(() => undefined);
+  return loadFile(language, fetchFile);
+}
+
+async function loadFile(language: AppLanguage, fetchFile: FetchText): Promise<void> {
   const address = translationFileAddress(language);
-  const early = prefetched?.language === language ? prefetched.text : undefined;
-  // Taken once: a retry after a failure fetches the file again.
-  prefetched = undefined;
   let translation: unknown;
   try {
-    translation = JSON.parse(await (early ?? fetchFile(address)));
+    translation = JSON.parse(await fetchFile(address));
   } catch (error) {
     if (error instanceof TranslationLoadError) throw error;
     throw new TranslationLoadError(`${address}: ${error instanceof Error ? error.message : String(error)}`, {

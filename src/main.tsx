@@ -18,17 +18,17 @@ import { AppErrorBoundary } from './app_error_boundary';
 import { MyApp } from './app';
 import { createRootView, getInitialRoot, type RootView } from './root_view';
 import { frameworkErrorHooks, installErrorGuard } from './error_guard';
-import { loadTranslations, prefetchTranslations, type AppLanguage } from './localisation';
+import { loadTranslations, preloadTranslations, type AppLanguage } from './localisation';
 import { installSystemBack, preloadScreen } from './navigation';
 import { appLifecycle, WebAppLifecycle } from './platform/app_lifecycle';
 import { createAppHolders, type AppHolders } from './providers/app_holders';
-import { routes } from './routes';
+import { RootRoutes, routes } from './routes';
 import { exposesTestSeams, productName } from './settings';
 import { installTestSeams } from './test_seams';
 import { mainNavigatorKey, ShellValues, uploader } from './shell_values';
 import { createLogger } from './platform/logger';
 import { StartupErrorPage } from './startup_error_page';
-import { appStartupSteps, StartupSequence } from './startup';
+import { appStartupSteps, StartupSequence, storedSignInFound } from './startup';
 import './theme/theme.css';
 
 const log = createLogger('main');
@@ -76,6 +76,17 @@ function StartingView(): ReactNode {
   return <div data-testid="app-starting" style={{ position: 'fixed', inset: 0, background: '#ffffff' }} />;
 }
 
+/**
+ * The code of the screen the app will most likely open starts loading with start-up: the shell
+ * when a sign-in is stored (restoring it mostly succeeds), the sign-in page otherwise. The UI
+ * start then waits for the screen that was really chosen; a wrong guess costs a download.
+ */
+function preloadLikelyFirstScreen(): void {
+  void storedSignInFound()
+    .then((found) => preloadScreen(routes[found ? RootRoutes.mainNavigation : RootRoutes.login]))
+    .catch(() => undefined);
+}
+
 async function startUi(startLanguage: AppLanguage): Promise<void> {
   language = startLanguage;
   // The first screen's code loads beside the texts, so it is drawn at once, without the route's
@@ -111,8 +122,11 @@ async function startUi(startLanguage: AppLanguage): Promise<void> {
 
 const sequence = new StartupSequence(
   appStartupSteps({
-    bindUiToolkit: () => setupIonicReact(),
-    languageChosen: (startLanguage) => prefetchTranslations(startLanguage),
+    bindUiToolkit: () => {
+      setupIonicReact();
+      preloadLikelyFirstScreen();
+    },
+    languageChosen: (startLanguage) => preloadTranslations(startLanguage),
     wireCrashReporting: () => {
       frameworkErrorsWired = true;
     },

@@ -1,10 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeviceHelper } from './core/device_helper';
 import type { AppLanguage } from './localisation';
+import { StorageHelper, TOKEN_KEY } from './core/storage_helper';
 import { PlatformError } from './platform/platform_error';
-import { appStartupSteps, initDeepLinks, StartupSequence, type StartupHooks } from './startup';
+import { UserProvider } from './providers/user_provider';
+import {
+  appStartupSteps,
+  initDeepLinks,
+  StartupSequence,
+  type StartupHooks,
+  type StartupStep,
+} from './startup';
 import { ShellValues } from './shell_values';
-import { setUpHolderRig, tearDownHolderRig, type HolderRig } from './providers/test_support/holder_rig';
+import {
+  flush,
+  setUpHolderRig,
+  tearDownHolderRig,
+  type HolderRig,
+} from './providers/test_support/holder_rig';
 
 let rig: HolderRig;
 
@@ -97,6 +110,108 @@ describe('the start-up sequence', () => {
 
     expect(await sequence.run()).toEqual({ ok: true });
     expect(calls).toEqual(['bind', 'crash reporting', 'ui it']);
+  });
+});
+
+/** A step that runs until the test lets it end, and tells what happened to it. */
+function heldStep(name: string, after?: readonly string[]) {
+  let release: (failure?: Error) => void = () => {};
+  const held = {
+    runs: 0,
+    release: (failure?: Error) => release(failure),
+    step: {
+      name,
+      ...(after && { after }),
+      run: () => {
+        held.runs++;
+        return new Promise<void>((resolve, reject) => {
+          release = (failure) => (failure ? reject(failure) : resolve());
+        });
+      },
+    } satisfies StartupStep,
+  };
+  return held;
+}
+
+describe('steps that name what they need', () => {
+  it('start as soon as their needs are done, while the others wait for every step before them', async () => {
+    const first = heldStep('first');
+    const early = heldStep('early', []);
+    const needsEarly = heldStep('needs early', ['early']);
+    const last = heldStep('last');
+    const outcome = new StartupSequence([first, early, needsEarly, last].map((h) => h.step)).run();
+    await flush();
+    expect([first.runs, early.runs, needsEarly.runs, last.runs]).toEqual([1, 1, 0, 0]);
+    early.release();
+    await flush();
+    expect([needsEarly.runs, last.runs]).toEqual([1, 0]);
+    needsEarly.release();
+    first.release();
+    await flush();
+    expect(last.runs).toBe(1);
+    last.release();
+    expect(await outcome).toEqual({ ok: true });
+  });
+
+  it('are judged in order: only the first failure counts, and a retry repeats no step that succeeded', async () => {
+    const recorded: unknown[] = [];
+    const first = heldStep('first');
+    const laterSucceeds = heldStep('later, succeeds', []);
+    const laterFails = heldStep('later, fails', []);
+    const sequence = new StartupSequence(
+      [first, laterSucceeds, laterFails].map((h) => h.step),
+      (e) => recorded.push(e),
+    );
+    const firstFailure = new Error('first failed');
+    const laterFailure = new Error('later failed');
+    const outcome = sequence.run();
+    await flush();
+    laterFails.release(laterFailure);
+    laterSucceeds.release();
+    first.release(firstFailure);
+    expect(await outcome).toEqual({ ok: false, step: 'first', error: firstFailure });
+    expect(recorded).toEqual([firstFailure]);
+
+    const retry = sequence.run();
+    await flush();
+    expect([first.runs, laterSucceeds.runs, laterFails.runs]).toEqual([2, 1, 2]);
+    first.release();
+    laterFails.release();
+    expect(await retry).toEqual({ ok: true });
+  });
+
+  it('never run when a step they need failed', async () => {
+    const needed = heldStep('needed', []);
+    const dependent = heldStep('dependent', ['needed']);
+    const outcome = new StartupSequence(
+      [needed, dependent].map((h) => h.step),
+      () => {},
+    ).run();
+    await flush();
+    needed.release(new Error('no'));
+    expect(await outcome).toMatchObject({ ok: false, step: 'needed' });
+    expect(dependent.runs).toBe(0);
+  });
+
+  it.each([
+    { name: 'a later step', after: ['second'] },
+    { name: 'no step', after: ['missing'] },
+  ])('are refused when they name $name', ({ after }) => {
+    const steps = [heldStep('first').step, heldStep('needs', after).step, heldStep('second').step];
+    expect(() => new StartupSequence(steps)).toThrow(/is no earlier step/);
+  });
+
+  it("restore the sign-in only once the device facts have imported the former app's tokens", async () => {
+    rig.platform.migration.answer = JSON.stringify({
+      access_token: 'old-access',
+      refresh_token: 'old-refresh',
+    });
+    const tokenAtRestore: (string | undefined)[] = [];
+    vi.spyOn(UserProvider.prototype, 'ensureInitialized').mockImplementation(async () => {
+      tokenAtRestore.push(await StorageHelper.getString(TOKEN_KEY));
+    });
+    expect(await new StartupSequence(appStartupSteps(recordingHooks([]))).run()).toEqual({ ok: true });
+    expect(tokenAtRestore).toEqual(['old-access']);
   });
 });
 

@@ -1,8 +1,8 @@
-import axios from 'axios';
 import { ClientCredentials } from '../core/client_credentials';
 import { REFRESH_TOKEN_KEY, StorageHelper, TOKEN_KEY } from '../core/storage_helper';
 import { createLogger } from '../platform/logger';
 import { backendUrl, type ClientCredentialPair } from '../settings';
+import { axiosLibrary } from './axios_library';
 import { FORM_CONTENT_TYPE, HTTP_TIMEOUT_MS } from './http_constants';
 
 const log = createLogger('session');
@@ -90,11 +90,6 @@ export class AuthProvider {
   private async _refreshWith(credentials: ClientCredentialPair, failureLine: string): Promise<boolean> {
     const refreshToken = (await StorageHelper.getString(REFRESH_TOKEN_KEY)) ?? '';
     // A plain client: no bearer, and its own failure never starts another refresh.
-    const plain = axios.create({
-      timeout: HTTP_TIMEOUT_MS,
-      responseType: 'text',
-      transformResponse: [(d) => d],
-    });
     const form = new URLSearchParams();
     form.append('client_id', credentials.clientId);
     form.append('client_secret', credentials.clientSecret);
@@ -102,6 +97,11 @@ export class AuthProvider {
     form.append('grant_type', 'refresh_token');
     form.append('token', refreshToken);
     try {
+      const plain = (await axiosLibrary()).create({
+        timeout: HTTP_TIMEOUT_MS,
+        responseType: 'text',
+        transformResponse: [(d) => d],
+      });
       const answer = await plain.post<string>(`${backendUrl}${TOKEN_PATH}`, form.toString(), {
         headers: { 'Content-Type': FORM_CONTENT_TYPE },
       });

@@ -102,7 +102,7 @@ describe('bearer token', () => {
 
   it('replaces an Authorization header the caller set for the backend', async () => {
     const { access } = await signIn();
-    await new HttpClient().http().get(usersAddress, { headers: { Authorization: 'Bearer stale' } });
+    await (await new HttpClient().http()).get(usersAddress, { headers: { Authorization: 'Bearer stale' } });
     expect(authorizationsTo('/api/users/')).toEqual([`Bearer ${access}`]);
   });
 
@@ -112,7 +112,7 @@ describe('bearer token', () => {
     try {
       const sameHostOtherPort = `${other.url}/api/users/`;
       expect(isBackendAddress(sameHostOtherPort)).toBe(false);
-      await statusOf(new HttpClient().http().get(sameHostOtherPort));
+      await statusOf((await new HttpClient().http()).get(sameHostOtherPort));
       expect(other.switches.requests.map((r) => r.authorization)).toEqual([undefined]);
     } finally {
       await other.close();
@@ -197,7 +197,7 @@ describe('refresh on 401 and 403', () => {
       const before = await signIn();
       const path = new URL(address).pathname;
       backend.switches.failNext(401, 1, { pathPrefix: path });
-      expect(await statusOf(new HttpClient().http().post(address, 'a=1'))).toBe(401);
+      expect(await statusOf((await new HttpClient().http()).post(address, 'a=1'))).toBe(401);
       // The refused request is the only one: no refresh, no repeat.
       expect(backend.switches.requests.map((r) => [r.url, r.authorization])).toEqual([
         [path, `Bearer ${before.access}`],
@@ -221,7 +221,7 @@ describe('refresh on 401 and 403', () => {
     backend.switches.failNext(401, 1, { pathPrefix: '/api/users/', method: 'PATCH' });
     const client = new HttpClient();
     await statusOf(
-      client.http().patch(`${usersAddress}${USER_ID}/`, '{"email":"a@b.c"}', {
+      (await client.http()).patch(`${usersAddress}${USER_ID}/`, '{"email":"a@b.c"}', {
         headers: { 'Content-Type': 'application/json; charset=utf-8' },
       }),
     );

@@ -1,14 +1,10 @@
 import { Mutex } from 'async-mutex';
-import axios, {
-  AxiosHeaders,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
+import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { StorageHelper, TOKEN_KEY } from '../core/storage_helper';
 import { createLogger } from '../platform/logger';
 import { backendUrl } from '../settings';
 import { AuthProvider, TOKEN_PATH } from './auth_provider';
+import { axiosLibrary, isAxiosError } from './axios_library';
 import { HTTP_TIMEOUT_MS } from './http_constants';
 
 const log = createLogger('http');
@@ -76,7 +72,7 @@ export function onBackendOrigin(address: string): string | undefined {
 
 /** A 401 or 403 answer: the backend refused the request's credentials. */
 function isRefusal(error: unknown): boolean {
-  const status = axios.isAxiosError(error) ? error.response?.status : undefined;
+  const status = isAxiosError(error) ? error.response?.status : undefined;
   return status === 401 || status === 403;
 }
 
@@ -93,7 +89,8 @@ function bearerOf(authorization: unknown): string | undefined {
  * Each kind of hook handles one request at a time, in arrival order.
  */
 export class HttpClient {
-  private readonly _client: AxiosInstance;
+  /** Made with the first request, once the HTTP library has loaded. */
+  private _client: Promise<AxiosInstance> | undefined;
   readonly authProvider: AuthProvider;
   /** Their 401 and 403 answers never start a refresh. */
   static readonly refreshExcludedUrls: readonly string[] = [
@@ -119,59 +116,76 @@ export class HttpClient {
   private readonly _errorQueue = new Mutex();
 
   constructor() {
-    this._client = axios.create({
-      baseURL: `${backendUrl}/api/`,
-      timeout: HTTP_TIMEOUT_MS,
-      responseType: 'text',
-      transformResponse: [(data) => data],
-    });
     this.authProvider = new AuthProvider();
-    this._interceptor();
   }
 
   /** GET of an absolute address. */
-  get(url: string): Promise<RawAnswer> {
-    return this._client.get<string>(url);
+  async get(url: string): Promise<RawAnswer> {
+    return (await this.http()).get<string>(url);
   }
 
   /** POST without a body. */
-  post(url: string): Promise<RawAnswer> {
-    return this._client.post<string>(url);
+  async post(url: string): Promise<RawAnswer> {
+    return (await this.http()).post<string>(url);
   }
 
   /** The raw client with its hooks, for requests with a body and a content type. */
-  http(): AxiosInstance {
+  http(): Promise<AxiosInstance> {
+    this._client ??= axiosLibrary().then(
+      (axios) => {
+        const client = axios.create({
+          baseURL: `${backendUrl}/api/`,
+          timeout: HTTP_TIMEOUT_MS,
+          responseType: 'text',
+          transformResponse: [(data) => data],
+        });
+        this._interceptor(client);
+        return client;
+      },
+      (error: unknown) => {
+        this._client = undefined;
+        throw error;
+      },
+    );
     return this._client;
   }
 
-  async requestInterceptor(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+  async requestInterceptor(
+    client: AxiosInstance,
+    config: InternalAxiosRequestConfig,
+  ): Promise<InternalAxiosRequestConfig> {
     const token = await StorageHelper.getString(TOKEN_KEY);
-    if (token && isBackendAddress(this._client.getUri(config))) {
+    if (token && isBackendAddress(client.getUri(config))) {
       config.headers.set('Authorization', `Bearer ${token}`);
     }
     return config;
   }
 
-  private _interceptor(): void {
-    this._client.interceptors.request.use((config) =>
-      this._requestQueue.runExclusive(() => this.requestInterceptor(config)),
+  private _interceptor(client: AxiosInstance): void {
+    client.interceptors.request.use((config) =>
+      this._requestQueue.runExclusive(() => this.requestInterceptor(client, config)),
     );
-    this._client.interceptors.response.use(
+    client.interceptors.response.use(
       (answer) => answer,
-      (error: unknown) => this._onError(error),
+      (error: unknown) => this._onError(client, error),
     );
   }
 
-  private async _onError(error: unknown): Promise<AxiosResponse> {
+  private async _onError(client: AxiosInstance, error: unknown): Promise<AxiosResponse> {
     // The repeat's own failure is not queued behind the error that is waiting for it.
-    if (!axios.isAxiosError(error) || !error.config || error.config.isRefreshRepeat) throw error;
+    if (!isAxiosError(error) || !error.config || error.config.isRefreshRepeat) throw error;
     const config = error.config;
-    return this._errorQueue.runExclusive(() => this._onQueuedError(error, config));
+    return this._errorQueue.runExclusive(() => this._onQueuedError(client, error, config));
   }
 
-  private async _onQueuedError(error: unknown, config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
+  private async _onQueuedError(
+    client: AxiosInstance,
+    error: unknown,
+    config: InternalAxiosRequestConfig,
+  ): Promise<AxiosResponse> {
+    const { AxiosHeaders } = await axiosLibrary();
     const authorization = AxiosHeaders.from(config.headers).get('Authorization');
-    const address = this._client.getUri(config);
+    const address = client.getUri(config);
     const refreshes =
       isRefusal(error) &&
       typeof authorization === 'string' &&
@@ -188,7 +202,7 @@ export class HttpClient {
     }
     log.info('token refreshed, repeating the request');
     try {
-      const answer = await this._client.request({ ...config, isRefreshRepeat: true });
+      const answer = await client.request({ ...config, isRefreshRepeat: true });
       this.refreshAttempts = 0;
       return answer;
     } catch (repeatError) {

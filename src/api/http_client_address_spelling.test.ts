@@ -55,7 +55,7 @@ describe('a backend address setting in another spelling', () => {
     async (address) => {
       const path = new URL(address).pathname;
       backend.switches.failNext(401, 1, { pathPrefix: path });
-      expect(await statusOf(new HttpClient().http().post(address, 'a=1'))).toBe(401);
+      expect(await statusOf((await new HttpClient().http()).post(address, 'a=1'))).toBe(401);
       // Only the refused request: no refresh grant, no repeat, and the stored pair stays.
       expect(backend.switches.requests.map((r) => r.url)).toEqual([path]);
       expect(platform.secureStore.values.get('TOKEN')).toBe('stored-access');

@@ -1,5 +1,5 @@
-import axios from 'axios';
 import { describeError, redactSecrets } from '../platform/error_text';
+import { isAxiosError } from './axios_library';
 
 /**
  * What a response keeps of a request that failed: the answer's status and body, and the address
@@ -52,7 +52,7 @@ function bodyText(data: unknown): string | undefined {
  * only as its description.
  */
 export function failureValue(error: unknown): unknown {
-  if (axios.isAxiosError(error)) {
+  if (isAxiosError(error)) {
     return new RequestFailure(describeError(error), {
       ...(error.response ? { status: error.response.status } : {}),
       ...(error.response ? { body: bodyText(error.response.data) } : {}),

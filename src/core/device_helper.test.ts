@@ -91,6 +91,29 @@ describe('platform', () => {
     expect(platform.device.detailsQueries).toBe(1);
   });
 
+  it('does not wait for the time-zone lookup; a failed one leaves the zone unread', async () => {
+    start();
+    const lookup: { answer: (zone: string) => void; fail: (error: Error) => void } = {
+      answer: () => {},
+      fail: () => {},
+    };
+    vi.spyOn(platform.device, 'timeZoneName').mockImplementation(
+      () => new Promise((resolve, reject) => Object.assign(lookup, { answer: resolve, fail: reject })),
+    );
+    await DeviceHelper.ensureInitialized();
+    expect(DeviceHelper.deviceSize).toBe(DeviceSizeType.phone);
+    expect(() => DeviceHelper.currentTimeZone).toThrow(/before DeviceHelper.ensureInitialized/);
+    lookup.answer('Asia/Tokyo');
+    await DeviceHelper.whenTimeZoneRead();
+    expect(DeviceHelper.currentTimeZone).toBe('Asia/Tokyo');
+
+    DeviceHelper.resetForTests();
+    await DeviceHelper.ensureInitialized();
+    lookup.fail(new Error('no zone'));
+    await DeviceHelper.whenTimeZoneRead();
+    expect(() => DeviceHelper.currentTimeZone).toThrow(/before DeviceHelper.ensureInitialized/);
+  });
+
   it.each(['platform', 'deviceSize', 'currentTimeZone'] as const)(
     'reading %s before initialisation fails',
     (fact) => {
@@ -136,6 +159,7 @@ describe('locale', () => {
   ])('%j gives language %s and country code %s', async (locale, language, countryCode) => {
     start({ locale, timeZone: 'America/New_York' });
     await DeviceHelper.ensureInitialized();
+    await DeviceHelper.whenTimeZoneRead();
     expect([DeviceHelper.locale, DeviceHelper.language, DeviceHelper.countryCode]).toEqual([
       locale,
       language,

@@ -63,6 +63,7 @@ export class DeviceHelper {
   static appVersion = '';
   static app = '';
   private static _currentTimeZone: string | undefined;
+  private static _timeZoneLookup: Promise<void> | undefined;
   static locale = '';
   static language = 'it';
   static countryCode = 'IT';
@@ -97,6 +98,14 @@ export class DeviceHelper {
     this._currentTimeZone = value;
   }
 
+  /**
+   * Settles once the time-zone lookup that the last initialisation started has ended (at once
+   * when none was started). A failed lookup leaves `currentTimeZone` unset.
+   */
+  static async whenTimeZoneRead(): Promise<void> {
+    await this._timeZoneLookup;
+  }
+
   /** Runs the whole initialisation (the start count included) each time it is called. */
   static async ensureInitialized(): Promise<void> {
     await new DeviceHelper().initInfo();
@@ -119,6 +128,7 @@ export class DeviceHelper {
     this._platform = undefined;
     this._deviceSize = undefined;
     this._currentTimeZone = undefined;
+    this._timeZoneLookup = undefined;
     this._width = undefined;
     this._height = undefined;
     this.marketingSource = 'APP';
@@ -150,7 +160,14 @@ export class DeviceHelper {
 
     const locale = await info.localeName();
     DeviceHelper.locale = locale;
-    DeviceHelper.currentTimeZone = await info.timeZoneName();
+    // Looking the zone up loads the platform's date data, which costs a slow phone 70-170 ms;
+    // nothing drawn at start needs it, so the facts do not wait for it (a booking send does).
+    DeviceHelper._timeZoneLookup = info.timeZoneName().then(
+      (zone) => {
+        DeviceHelper.currentTimeZone = zone;
+      },
+      (error: unknown) => log.warn('the time-zone lookup failed', error),
+    );
     if (locale !== '') {
       DeviceHelper.language = locale.slice(0, 2);
       const region = regionOfLocale(locale);

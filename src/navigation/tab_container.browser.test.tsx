@@ -99,7 +99,7 @@ describe('TabContainer with tab navigators', () => {
     );
   }
 
-  it('mounts every tab at once, keeps their state across switches and hides the others inertly', async () => {
+  it('mounts every tab, keeps their state across switches and hides the others inertly', async () => {
     const screen = await mountShell();
     await expect
       .poll(() => ['home', 'bookings', 'menu', 'profile'].map((t) => mounts.get(`${t}-first`) ?? 0))
@@ -107,7 +107,7 @@ describe('TabContainer with tab navigators', () => {
         2,
         2,
         2,
-        2, // StrictMode runs each mount effect twice; every tab is there from the start
+        2, // StrictMode runs each mount effect twice; every tab is there, the shown one first
       ]);
     await screen.getByTestId('inc-home-first').click();
     await screen.getByTestId('tab-menu').click();
@@ -158,5 +158,35 @@ describe('TabContainer with tab navigators', () => {
     expect(closeApp).toHaveBeenCalledTimes(1);
     expect(tabKeys[1]!.current!.canPop()).toBe(true);
     await expect.element(screen.getByTestId('tab-home')).toHaveAttribute('aria-selected', 'true');
+  });
+});
+
+describe('TabContainer at its first frame', () => {
+  it('draws the shown tab in a frame of its own before the hidden tabs mount', async () => {
+    let shownTabPainted = false;
+    const hiddenMountSawPaintedTab: boolean[] = [];
+    function ShownTab() {
+      useEffect(() => {
+        requestAnimationFrame(() => {
+          shownTabPainted = true;
+        });
+      }, []);
+      return <p data-testid="shown-tab">shown</p>;
+    }
+    function HiddenTab() {
+      useEffect(() => {
+        hiddenMountSawPaintedTab.push(shownTabPainted);
+      }, []);
+      return <p>hidden</p>;
+    }
+    const tabs: TabItem[] = ['first', 'second', 'third'].map((key, index) => ({
+      key,
+      label: key,
+      icon: <span>{index}</span>,
+      page: index === 1 ? <ShownTab /> : <HiddenTab />,
+    }));
+    const screen = await render(<TabContainer tabs={tabs} selectedIndex={1} onTabTap={() => {}} />);
+    await expect.element(screen.getByTestId('shown-tab')).toBeVisible();
+    await expect.poll(() => hiddenMountSawPaintedTab).toEqual([true, true]);
   });
 });

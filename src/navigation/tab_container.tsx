@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { BackScope } from './back_scope';
 import { BackScopeContext } from './route_context';
 import './tab_container.css';
@@ -28,18 +28,45 @@ export function useTabBackScopes(count: number): readonly BackScope[] {
 }
 
 /**
- * The bottom-bar shell's body: every tab page is mounted from the start and keeps its state and
- * scroll position; the hidden ones are inert. Each tab has its own back scope, so a tab's nested
- * navigator only takes the back action when the shell passes it on.
+ * Whether the tabs hidden at first may be mounted: once the frame that shows the first tab has
+ * been painted, so that frame does not wait for the pages nobody sees yet.
+ */
+function useAfterFirstFrame(): boolean {
+  const [isAfter, setIsAfter] = useState(false);
+  useEffect(() => {
+    if (isAfter) return;
+    let task: ReturnType<typeof setTimeout> | undefined;
+    // The frame callback runs before that frame is painted; the task it queues, after.
+    const frame = requestAnimationFrame(() => {
+      task = setTimeout(() => setIsAfter(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (task !== undefined) clearTimeout(task);
+    };
+  }, [isAfter]);
+  return isAfter;
+}
+
+/**
+ * The bottom-bar shell's body: every tab page is mounted (the hidden ones right after the
+ * shell's first frame) and keeps its state and scroll position; the hidden ones are inert. Each
+ * tab has its own back scope, so a tab's nested navigator only takes the back action when the
+ * shell passes it on.
  */
 export function TabContainer({ tabs, selectedIndex, onTabTap, backScopes }: TabContainerProps): ReactNode {
   const ownScopes = useTabBackScopes(tabs.length);
   const scopes = backScopes ?? ownScopes;
+  const mountsAll = useAfterFirstFrame();
+  // Before the hidden tabs are mounted, a tab that was shown stays mounted when another shows.
+  const [shownEarly, setShownEarly] = useState<readonly number[]>([selectedIndex]);
+  if (!mountsAll && !shownEarly.includes(selectedIndex)) setShownEarly([...shownEarly, selectedIndex]);
   return (
     <div className="tab-container">
       <div className="tab-container__panes">
         {tabs.map((tab, index) => {
           const shown = index === selectedIndex;
+          const mounted = mountsAll || shown || shownEarly.includes(index);
           return (
             <div
               key={tab.key}
@@ -48,7 +75,9 @@ export function TabContainer({ tabs, selectedIndex, onTabTap, backScopes }: TabC
               aria-hidden={!shown}
               data-testid={`tab-page-${tab.key}`}
             >
-              <BackScopeContext.Provider value={scopes[index] ?? null}>{tab.page}</BackScopeContext.Provider>
+              <BackScopeContext.Provider value={scopes[index] ?? null}>
+                {mounted ? tab.page : null}
+              </BackScopeContext.Provider>
             </div>
           );
         })}

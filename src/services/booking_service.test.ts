@@ -15,6 +15,7 @@ import { Booking, BookingCopyType, BookingType } from '../models/booking';
 import { Coupon } from '../models/coupon';
 import { User } from '../models/user';
 import { WUser } from '../models/w_user';
+import { deviceInfo } from '../platform/device_info';
 import { installDocumentsFolder, memoryDocumentsFolder } from '../platform/documents';
 import { installFakePlatform } from '../platform/testing';
 import { FakeUploader, installUploadService } from '../platform/uploader';
@@ -266,6 +267,17 @@ describe('saving a booking', () => {
       metadata: '{"booking_type":"BookingType.Washer"}',
       province: 'RM',
     });
+  });
+
+  it("waits for the device's time zone when start-up's lookup is still running", async () => {
+    let answer: (zone: string) => void = () => {};
+    vi.spyOn(deviceInfo(), 'timeZoneName').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    DeviceHelper.resetForTests();
+    await DeviceHelper.ensureInitialized();
+    const sent = bookings.bookingService.postBooking(newBooking());
+    answer('America/New_York');
+    expect((await sent).statusCode).toBe(201);
+    expect([...backend.db.bookings.values()].at(-1)).toMatchObject({ timezone: 'America/New_York' });
   });
 
   it('saves a changed booking over the existing one', async () => {

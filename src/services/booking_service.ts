@@ -1,6 +1,7 @@
 import { onBackendOrigin, type HttpClient } from '../api/http_client';
 import { HttpResponse } from '../api/http_response';
 import { StorageHelper, TOKEN_KEY, UPLOADS_IN_PROGRESS_KEY } from '../core/storage_helper';
+import { DeviceHelper } from '../core/device_helper';
 import { AccountBundle } from '../models/account_bundle';
 import { Booking, BookingCopyType } from '../models/booking';
 import { Coupon } from '../models/coupon';
@@ -202,22 +203,19 @@ export class BookingService {
    * Creates the booking, or saves it over the existing one for a `ToUpdate` copy. The answer is
    * not read: no data on success. Throws, sending nothing, when a needed value is missing.
    */
-  postBooking(booking: Booking): Promise<HttpResponse> {
-    let body: Record<string, unknown>;
+  async postBooking(booking: Booking): Promise<HttpResponse> {
+    // Start-up leaves the device's time-zone lookup running; the body carries its answer.
+    await DeviceHelper.whenTimeZoneRead();
+    const body = bookingBody(booking);
     let method: 'post' | 'patch';
     let address: string;
-    try {
-      body = bookingBody(booking);
-      if (booking.copyType === BookingCopyType.ToUpdate) {
-        method = 'patch';
-        const id = required(booking.id, "the changed booking's id");
-        address = backendAddress(`/api/v2/bookings/${id}/?is_washer_booking=true`);
-      } else {
-        method = 'post';
-        address = backendAddress('/api/v2/bookings/?is_washer_booking=true');
-      }
-    } catch (error) {
-      return Promise.reject(error);
+    if (booking.copyType === BookingCopyType.ToUpdate) {
+      method = 'patch';
+      const id = required(booking.id, "the changed booking's id");
+      address = backendAddress(`/api/v2/bookings/${id}/?is_washer_booking=true`);
+    } else {
+      method = 'post';
+      address = backendAddress('/api/v2/bookings/?is_washer_booking=true');
     }
     return sendRequest(failures.postBooking, () => sendJson(this._httpClient, method, address, body));
   }

@@ -75,7 +75,7 @@ export function requiredList<T>(value: unknown, read: RecordReader<T>, key: stri
 }
 
 /** POST or PATCH of a JSON body through the client's raw instance (bearer and refresh apply). */
-export function sendJson(
+export async function sendJson(
   client: HttpClient,
   method: 'post' | 'patch',
   url: string,
@@ -83,7 +83,8 @@ export function sendJson(
 ): Promise<RawAnswer> {
   // The body is written by the JSON-kinds writer, so reals stay reals ("25.0") and the members
   // go out in the order the object lists them.
-  return client.http()[method]<string>(url, stringifyJson(body), {
+  const text = stringifyJson(body);
+  return (await client.http())[method]<string>(url, text, {
     headers: { 'Content-Type': JSON_CONTENT_TYPE },
   });
 }

@@ -66,8 +66,8 @@ export class UserService {
     form.append('password', password);
     return sendRequest(
       signInFailed,
-      () =>
-        this._httpClient.http().post<string>(backendAddress(TOKEN_PATH), form.toString(), {
+      async () =>
+        (await this._httpClient.http()).post<string>(backendAddress(TOKEN_PATH), form.toString(), {
           headers: { 'Content-Type': FORM_CONTENT_TYPE },
         }),
       (answer, result) => {

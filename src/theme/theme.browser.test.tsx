@@ -1,4 +1,6 @@
-import { IonButton, IonCheckbox, IonInput, IonSpinner } from '@ionic/react';
+import { IonButton, IonSpinner } from '@ionic/react';
+import { IonCheckbox } from '../widgets/ionic/ion_checkbox';
+import { IonInput } from '../widgets/ionic/ion_input';
 import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, render } from 'vitest-browser-react';
 import { FormTheme } from '../widgets/form/form_theme';

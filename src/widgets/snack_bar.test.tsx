@@ -1,7 +1,8 @@
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { toastController } from '@ionic/core/components';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NO_CONNECTION_MESSAGE, ViewResponse, ViewResponseStatus } from '../api/view_response';
 import { SnackBarProvider, useSnackBar } from './snack_bar';
 
@@ -91,6 +92,23 @@ describe('SnackBarProvider', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     seen.stop();
     expect(seen.seen).toEqual(['Prenotazione salvata']);
+  });
+
+  it('never shows a snack bar whose toast was still being made when the host went', async () => {
+    const create = toastController.create.bind(toastController);
+    let made: Promise<HTMLIonToastElement> | undefined;
+    vi.spyOn(toastController, 'create').mockImplementation((options) => (made = create(options)));
+    const view = render(
+      <SnackBarProvider>
+        <Screen />
+      </SnackBarProvider>,
+    );
+    await userEvent.click(screen.getByText('show'));
+    await waitFor(() => expect(made).toBeDefined());
+    view.unmount();
+    const toast = await made!;
+    expect([toast.isConnected, toasts()]).toEqual([false, []]);
+    vi.restoreAllMocks();
   });
 
   it('keeps 4 seconds unless told otherwise', async () => {

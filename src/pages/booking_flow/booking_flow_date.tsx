@@ -1,4 +1,6 @@
-import { IonButton, IonProgressBar, IonToggle } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { IonProgressBar } from '../../widgets/ionic/ion_progress_bar';
+import { IonToggle } from '../../widgets/ionic/ion_toggle';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { BookingCopyType } from '../../models/booking';

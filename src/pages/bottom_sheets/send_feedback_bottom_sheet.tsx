@@ -1,4 +1,4 @@
-import { IonTextarea } from '@ionic/react';
+import { IonTextarea } from '../../widgets/ionic/ion_textarea';
 import { useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { DeviceHelper, type PlatformType } from '../../core/device_helper';

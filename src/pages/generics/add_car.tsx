@@ -1,4 +1,6 @@
-import { IonButton, IonIcon, IonInput, IonProgressBar } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { IonInput } from '../../widgets/ionic/ion_input';
+import { IonProgressBar } from '../../widgets/ionic/ion_progress_bar';
 import { closeOutline, searchOutline } from 'ionicons/icons';
 import { useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';

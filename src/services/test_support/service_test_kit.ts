@@ -27,16 +27,20 @@ export interface SentRequest {
  */
 export function recordRequests(client: HttpClient): SentRequest[] {
   const sent: SentRequest[] = [];
-  client.http().interceptors.request.use((config) => {
-    const contentType = config.headers.get('Content-Type');
-    sent.push({
-      method: (config.method ?? 'get').toUpperCase(),
-      url: client.http().getUri(config),
-      contentType: typeof contentType === 'string' ? contentType : undefined,
-      body: typeof config.data === 'string' ? config.data : undefined,
-    });
-    return config;
-  });
+  // Hooked in before any request of the client gets its raw instance: the first reaction
+  // to the instance's promise is this one.
+  void client.http().then((http) =>
+    http.interceptors.request.use((config) => {
+      const contentType = config.headers.get('Content-Type');
+      sent.push({
+        method: (config.method ?? 'get').toUpperCase(),
+        url: http.getUri(config),
+        contentType: typeof contentType === 'string' ? contentType : undefined,
+        body: typeof config.data === 'string' ? config.data : undefined,
+      });
+      return config;
+    }),
+  );
   return sent;
 }
 

@@ -1,4 +1,7 @@
-import { IonButton, IonIcon, IonInput, IonItem, IonLabel, IonProgressBar } from '@ionic/react';
+import { IonButton, IonIcon, IonLabel } from '@ionic/react';
+import { IonItem } from '../ionic/ion_item';
+import { IonInput } from '../ionic/ion_input';
+import { IonProgressBar } from '../ionic/ion_progress_bar';
 import { close, search } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { crashReporter } from '../../platform/crash_reports';

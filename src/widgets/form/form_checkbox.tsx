@@ -1,4 +1,4 @@
-import { IonCheckbox } from '@ionic/react';
+import { IonCheckbox } from '../ionic/ion_checkbox';
 import { useRef, useState, type ReactNode } from 'react';
 import { fieldClassName } from './field_class';
 import type { FieldValidator, Form, FormValues } from './use_form';

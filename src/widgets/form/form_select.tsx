@@ -1,4 +1,4 @@
-import { IonSelect, IonSelectOption } from '@ionic/react';
+import { IonSelect, IonSelectOption } from '../ionic/ion_select';
 import { useRef, useState, type ReactNode } from 'react';
 import { fieldClassName } from './field_class';
 import type { FieldValidator, Form, FormValues } from './use_form';

@@ -1,4 +1,4 @@
-import { IonTextarea } from '@ionic/react';
+import { IonTextarea } from '../ionic/ion_textarea';
 import { useRef, useState, type ReactNode } from 'react';
 import { fieldClassName } from './field_class';
 import type { FieldValidator, Form, FormValues } from './use_form';

@@ -1,4 +1,4 @@
-import { IonInput } from '@ionic/react';
+import { IonInput } from '../ionic/ion_input';
 import { useRef, useState, type ReactNode } from 'react';
 import { focusField, useFormField, useStartingValue } from './use_form_field';
 import type { FieldValidator, Form, FormValues } from './use_form';

@@ -1,4 +1,4 @@
-import { IonProgressBar } from '@ionic/react';
+import { IonProgressBar } from '../../../widgets/ionic/ion_progress_bar';
 import { memo, useState, type CSSProperties, type ReactNode } from 'react';
 import type { Booking } from '../../../models/booking';
 import { BookingStatus } from '../../../models/booking_status';

@@ -1,4 +1,6 @@
-import { IonCard, IonIcon, IonProgressBar, IonSpinner } from '@ionic/react';
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonCard } from '../../../widgets/ionic/ion_card';
+import { IonProgressBar } from '../../../widgets/ionic/ion_progress_bar';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { DeviceHelper, DeviceSizeType } from '../../../core/device_helper';

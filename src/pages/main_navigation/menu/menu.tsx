@@ -1,4 +1,5 @@
-import { IonCard, IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonCard } from '../../../widgets/ionic/ion_card';
 import {
   calendarOutline,
   folderOpenOutline,

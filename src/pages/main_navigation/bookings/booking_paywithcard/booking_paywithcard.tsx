@@ -1,4 +1,4 @@
-import { IonInput } from '@ionic/react';
+import { IonInput } from '../../../../widgets/ionic/ion_input';
 import { useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AccountBundle } from '../../../../models/account_bundle';

@@ -1,13 +1,8 @@
-import {
-  IonAccordion,
-  IonAccordionGroup,
-  IonButton,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonLabel,
-  IonProgressBar,
-} from '@ionic/react';
+import { IonButton, IonIcon, IonLabel } from '@ionic/react';
+import { IonItem } from '../../../../widgets/ionic/ion_item';
+import { IonAccordion, IonAccordionGroup } from '../../../../widgets/ionic/ion_accordion';
+import { IonInput } from '../../../../widgets/ionic/ion_input';
+import { IonProgressBar } from '../../../../widgets/ionic/ion_progress_bar';
 import { close, search } from 'ionicons/icons';
 import { useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
