@@ -42,7 +42,18 @@ export default defineConfig({
         // Every browser test file is scanned for its dependencies before the run: a dependency
         // found only once a test imports it makes Vite re-optimise and reload the page, which
         // fails the files running at that moment (every first run of a fresh checkout).
-        optimizeDeps: { entries: ['src/**/*.browser.test.tsx'], include: ['react-dom/client'] },
+        optimizeDeps: {
+          entries: ['src/**/*.browser.test.tsx'],
+          // Named, not left to discovery: a dependency first met while the tests run makes Vite
+          // reload the page under them. Ionic's per-component modules are reached only through
+          // screens loaded on demand.
+          include: [
+            'react-dom/client',
+            '@ionic/core/components',
+            '@ionic/core/components/ion-*.js',
+            '@stencil/react-output-target/runtime',
+          ],
+        },
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.tsx'],
