@@ -20,7 +20,7 @@ const log = createLogger('virtual-list');
 const LOADING_ROW_KEY = '__virtual-list-loading-row';
 
 /** The list's height is held at a multiple of this while its last row is not drawn (px). */
-export const HELD_HEIGHT_STEP = 2000;
+const HELD_HEIGHT_STEP = 2000;
 
 /**
  * The least height of the rows' box: the list's height rounded up to a step, or none once the
@@ -29,7 +29,7 @@ export const HELD_HEIGHT_STEP = 2000;
  * element its extent, so a fling through new rows does not lay out and paint the whole scrolled
  * content again for each one. Below the last drawn row the held space cannot be reached.
  */
-export function heldListHeight(totalSize: number, isLastRowDrawn: boolean): string {
+function heldListHeight(totalSize: number, isLastRowDrawn: boolean): string {
   return isLastRowDrawn ? '' : `${Math.ceil(totalSize / HELD_HEIGHT_STEP) * HELD_HEIGHT_STEP}px`;
 }
 
