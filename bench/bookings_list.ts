@@ -7,7 +7,12 @@
  *   with only the seed's bookings (each load starts a new stand-in, the two kinds interleaved);
  * - frames while flinging: the past tab of the long list, every page of it loaded first, is
  *   scrolled by a fixed step on every animation frame for a few seconds; the figure is the 95th
- *   percentile of the gaps between animation frames.
+ *   percentile of the gaps between animation frames;
+ * - the reference for the frames: a plain page (bench/list_control) built by the same Vite config,
+ *   with as many rows as the app's list of the app's mean row height and about a booking card's
+ *   markup, once with every row in the document and once with a hand-written window of rows of
+ *   the list's overscan, flung the same way right after the app in every run. Its figures have no
+ *   target: they tell what the browser itself spends on such a fling on the machine at hand.
  *
  * Both stand-ins answer lists in pages of 100. Each run takes the median of `LOADS` loads per
  * kind; the ratio is the median over `RUNS` runs of one run's medians, the frame figure the
@@ -36,6 +41,8 @@ const FLING_MS = 4000;
 const FLING_STEP_PX = 150;
 const FIRST_ROWS_TARGET_RATIO = 1.5;
 const FRAME_TARGET_MS = 16.7;
+/** Rows drawn beyond each edge of the screen: the virtual list's default, for the reference. */
+const OVERSCAN = 6;
 
 declare global {
   interface Window {
@@ -73,11 +80,18 @@ function tapAndWatch(list: string): string {
   })`;
 }
 
-/** Scrolls the list's scroll element a step every frame and gives the gaps between frames. */
-function fling(list: string, durationMs: number, stepPx: number): string {
+/** The scroll element of the app's list, as an expression for `fling`. */
+function appScroller(list: string): string {
+  return `await document.querySelector(${JSON.stringify(`[data-testid="${list}"]`)}).getScrollElement()`;
+}
+
+/**
+ * Scrolls the element that `scroller` (an expression, awaited) gives a step every frame and gives
+ * the gaps between frames.
+ */
+function fling(scroller: string, durationMs: number, stepPx: number): string {
   return `(async () => {
-    const content = document.querySelector(${JSON.stringify(`[data-testid="${list}"]`)});
-    const scroller = await content.getScrollElement();
+    const scroller = ${scroller};
     return await new Promise((resolve) => {
       const gaps = [];
       let direction = 1;
@@ -153,6 +167,58 @@ interface Load {
   /** The main thread's busy time over the fling, in ms. */
   busyMs?: number;
   rows?: number;
+  /** The list's height over its rows, in px. */
+  rowHeight?: number;
+}
+
+/** How the reference page keeps its rows (bench/list_control). */
+type ControlMode = 'all' | 'window';
+const CONTROL_MODES: readonly ControlMode[] = ['all', 'window'];
+
+interface Fling {
+  gaps: number[];
+  busyMs: number;
+}
+
+/** Flings the page's scroll element, with the CPU slowed, and takes the main thread's busy time. */
+async function measureFling(page: Page, cdp: CDPSession, scroller: string): Promise<Fling> {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.waitForTimeout(500);
+  await cdp.send('Performance.enable');
+  const busyBefore = await taskSeconds(cdp);
+  const gaps = (await page.evaluate(fling(scroller, FLING_MS, FLING_STEP_PX))) as number[];
+  const busyMs = ((await taskSeconds(cdp)) - busyBefore) * 1000;
+  return { gaps, busyMs };
+}
+
+/** One fling of the reference page: as many rows as the app's list, of the app's mean height. */
+async function controlLoad(
+  browser: Browser,
+  base: string,
+  mode: ControlMode,
+  rows: number,
+  rowHeight: number,
+): Promise<Fling> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+  });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    const query = new URLSearchParams({
+      mode,
+      rows: String(rows),
+      height: rowHeight.toFixed(1),
+      overscan: String(OVERSCAN),
+    });
+    await page.goto(`${base}?${query.toString()}`);
+    await page.locator('.row').first().waitFor({ state: 'visible' });
+    return await measureFling(page, cdp, `document.getElementById('list')`);
+  } finally {
+    await context.close();
+  }
 }
 
 async function load(
@@ -205,13 +271,12 @@ async function load(
     await page.getByTestId('bookings-past').locator(ROW).first().waitFor({ state: 'visible' });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const rows = await loadEveryPage(page, 'bookings-past');
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.waitForTimeout(500);
-    await cdp.send('Performance.enable');
-    const busyBefore = await taskSeconds(cdp);
-    const gaps = (await page.evaluate(fling('bookings-past', FLING_MS, FLING_STEP_PX))) as number[];
-    const busyMs = ((await taskSeconds(cdp)) - busyBefore) * 1000;
-    return { firstRowsMs, gaps, busyMs, rows };
+    const rowHeight = await page
+      .getByTestId('bookings-past')
+      .locator('.virtual-list__rows')
+      .evaluate((box, count) => box.getBoundingClientRect().height / count, rows);
+    const { gaps, busyMs } = await measureFling(page, cdp, appScroller('bookings-past'));
+    return { firstRowsMs, gaps, busyMs, rows, rowHeight };
   } finally {
     await context.close();
     await standIn.close();
@@ -224,18 +289,26 @@ async function run(): Promise<Figure[]> {
   const standInPort = await freePort();
   const work = mkdtempSync(join(tmpdir(), 'washer-bench-bookings-'));
   const appDir = join(work, 'app');
+  const controlDir = join(work, 'control');
   const browser = await launchBenchBrowser();
-  let server: PreviewServer | undefined;
+  const servers: PreviewServer[] = [];
   try {
     build('.', appDir, `http://127.0.0.1:${standInPort}`);
+    build('bench/list_control', controlDir, `http://127.0.0.1:${standInPort}`);
     const app = await serve(appDir, appPort);
-    server = app.server;
+    servers.push(app.server);
+    const control = await serve(controlDir);
+    servers.push(control.server);
 
     const ratios: number[] = [];
     const perRun: string[] = [];
     const p95s: number[] = [];
     const busyPerFrame: number[] = [];
+    const controls = new Map<ControlMode, { p95s: number[]; busyPerFrame: number[]; ratios: number[] }>(
+      CONTROL_MODES.map((mode) => [mode, { p95s: [], busyPerFrame: [], ratios: [] }]),
+    );
     let rows = 0;
+    let rowHeight = 0;
     for (let r = 0; r < RUNS; r++) {
       const long: number[] = [];
       const short: number[] = [];
@@ -249,8 +322,18 @@ async function run(): Promise<Figure[]> {
             p95s.push(percentile(result.gaps, 95));
             busyPerFrame.push((result.busyMs ?? 0) / result.gaps.length);
             rows = result.rows ?? 0;
+            rowHeight = result.rowHeight ?? 0;
           }
         }
+      }
+      // The reference flings right after the app's, in the same run, with the app's rows.
+      for (const mode of CONTROL_MODES) {
+        const result = await controlLoad(browser, control.base, mode, rows, rowHeight);
+        const figures = controls.get(mode)!;
+        const p95 = percentile(result.gaps, 95);
+        figures.p95s.push(p95);
+        figures.busyPerFrame.push(result.busyMs / result.gaps.length);
+        figures.ratios.push(p95s.at(-1)! / p95);
       }
       ratios.push(median(long) / median(short));
       perRun.push(`${median(long).toFixed(0)}/${median(short).toFixed(0)} ms`);
@@ -276,11 +359,34 @@ async function run(): Promise<Figure[]> {
         unit: 'ms',
         note: `median of ${RUNS} runs (${busyPerFrame.map((x) => x.toFixed(1)).join(', ')}); busy time over frames drawn, mean`,
       },
+      ...CONTROL_MODES.flatMap((mode): Figure[] => {
+        const figures = controls.get(mode)!;
+        const what = `plain page, ${mode === 'all' ? 'every row in the document' : `a window of rows, overscan ${OVERSCAN}`}`;
+        return [
+          {
+            label: `${what}: p95 frame, ${CPU_SLOWDOWN}x CPU`,
+            value: median(figures.p95s),
+            unit: 'ms',
+            note: `median of ${RUNS} runs (${figures.p95s.map((x) => x.toFixed(1)).join(', ')}); ${rows} rows of ${rowHeight.toFixed(0)} px`,
+          },
+          {
+            label: `${what}: main-thread work per frame`,
+            value: median(figures.busyPerFrame),
+            unit: 'ms',
+            note: `median of ${RUNS} runs (${figures.busyPerFrame.map((x) => x.toFixed(1)).join(', ')})`,
+          },
+          {
+            label: `app p95 frame / ${what}`,
+            value: median(figures.ratios),
+            unit: 'x',
+            note: `median of ${RUNS} runs (${figures.ratios.map((x) => x.toFixed(2)).join(', ')}); each run's app fling over its own`,
+          },
+        ];
+      }),
     ];
   } finally {
     await browser.close();
-    const open = server;
-    if (open) await new Promise<void>((resolve) => open.httpServer.close(() => resolve()));
+    for (const open of servers) await new Promise<void>((resolve) => open.httpServer.close(() => resolve()));
     rmSync(work, { recursive: true, force: true });
   }
 }

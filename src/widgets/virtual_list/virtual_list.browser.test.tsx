@@ -189,6 +189,57 @@ describe('VirtualList', () => {
     expect(boxes().length).toBeGreaterThan(5);
   });
 
+  it('keeps its scroll extent while rows shorter than estimated are measured, and ends at its last row', async () => {
+    const SHORT_ROW = 30;
+    const short = (review: Review) => (
+      <div style={{ height: SHORT_ROW }} data-testid={`row-${review.id}`}>
+        {review.text}
+      </div>
+    );
+    const { screen, content, scroller, drawnIds, scrollToEnd } = await showList({
+      items: reviews(300),
+      renderItem: short,
+    });
+    const rowsBottom = () => {
+      const rows = [...content.querySelectorAll<HTMLElement>('.virtual-list__row')];
+      return Math.max(...rows.map((row) => row.getBoundingClientRect().bottom));
+    };
+    const isPlacedAsMeasured = () => {
+      const origin = content.querySelector('.virtual-list__rows')!.getBoundingClientRect().top;
+      return [...content.querySelectorAll<HTMLElement>('.virtual-list__row')].every(
+        (row) =>
+          Math.abs(row.getBoundingClientRect().top - origin - Number(row.dataset.index) * SHORT_ROW) < 1,
+      );
+    };
+    // Every screenful measures new rows 20 px shorter than estimated: the extent follows in steps.
+    const extents = new Set<number>();
+    for (let top = 0; top < 3000; top += 300) {
+      scroller.scrollTop = top;
+      scroller.dispatchEvent(new Event('scroll'));
+      await expect.poll(() => drawnIds()).toContain(Math.floor(top / SHORT_ROW) + 5);
+      await expect.poll(isPlacedAsMeasured).toBe(true);
+      extents.add(scroller.scrollHeight);
+    }
+    expect(extents.size).toBeLessThanOrEqual(2);
+
+    // At the end nothing is left below the last row.
+    await expect
+      .poll(() => {
+        scrollToEnd();
+        return (
+          drawnIds().includes(299) && Math.abs(rowsBottom() - scroller.getBoundingClientRect().bottom) < 1
+        );
+      })
+      .toBe(true);
+
+    // A shorter list (a refresh) while scrolled half way keeps no held space either.
+    scroller.scrollTop = 3000;
+    scroller.dispatchEvent(new Event('scroll'));
+    await expect.poll(() => drawnIds()).toContain(100);
+    await screen.rerender(page({ items: reviews(10), renderItem: short }));
+    await expect.poll(() => scroller.scrollHeight).toBe(scroller.clientHeight);
+  });
+
   it('refreshes on a pull and closes the refresher once the refresh is done', async () => {
     let finish: () => void = () => {};
     const onRefresh = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));

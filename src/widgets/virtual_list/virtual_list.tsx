@@ -1,6 +1,6 @@
 import { IonContent, type RefresherEventDetail } from '@ionic/react';
 import { IonRefresher, IonRefresherContent } from '../ionic/ion_refresher';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import {
   memo,
   useCallback,
@@ -19,6 +19,27 @@ import './virtual_list.css';
 const log = createLogger('virtual-list');
 
 const LOADING_ROW_KEY = '__virtual-list-loading-row';
+
+/** The list's height is held at a multiple of this while its last row is not drawn (px). */
+const HELD_HEIGHT_STEP = 2000;
+
+/**
+ * The least height of the rows' box: the list's height rounded up to a step, or none once the
+ * last row is drawn. Every row measured for the first time changes the list's height by the
+ * row's error against its estimate; held at a step, the box keeps its size, and the scroll
+ * element its extent, so a fling through new rows does not lay out and paint the whole scrolled
+ * content again for each one. Below the last drawn row the held space cannot be reached.
+ */
+function heldListHeight(totalSize: number, isLastRowDrawn: boolean): string {
+  return isLastRowDrawn ? '' : `${Math.ceil(totalSize / HELD_HEIGHT_STEP) * HELD_HEIGHT_STEP}px`;
+}
+
+function holdHeight(virtualizer: Virtualizer<HTMLElement, Element>, box: HTMLElement | null): void {
+  if (!box) return;
+  const lastDrawn = virtualizer.getVirtualItems().at(-1)?.index ?? -1;
+  const minHeight = heldListHeight(virtualizer.getTotalSize(), lastDrawn >= virtualizer.options.count - 1);
+  if (box.style.minHeight !== minHeight) box.style.minHeight = minHeight;
+}
 
 export type RowKey = string | number;
 
@@ -177,6 +198,7 @@ function VirtualRows<T>(props: RowsProps<T>): ReactNode {
     paging,
   } = props;
   const bodyRef = useRef<HTMLDivElement>(null);
+  const rowsBox = useRef<HTMLDivElement | null>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
   const [isLoadingPage, setIsLoadingPage] = useState(false);
 
@@ -219,7 +241,17 @@ function VirtualRows<T>(props: RowsProps<T>): ReactNode {
     // measurement draws nothing again unless the window of drawn rows changes.
     directDomUpdates: true,
     directDomUpdatesMode: 'position',
+    onChange: (instance) => holdHeight(instance, rowsBox.current),
   });
+  // Also after a render: a new count (a page, a refresh) comes without a change of the window.
+  useLayoutEffect(() => holdHeight(virtualizer, rowsBox.current));
+  const setRowsBox = useCallback(
+    (node: HTMLDivElement | null) => {
+      rowsBox.current = node;
+      virtualizer.containerRef(node);
+    },
+    [virtualizer],
+  );
   const rows = virtualizer.getVirtualItems();
   const lastDrawnIndex = rows.at(-1)?.index ?? -1;
 
@@ -268,8 +300,9 @@ function VirtualRows<T>(props: RowsProps<T>): ReactNode {
       {showsEmpty ? (
         props.empty
       ) : (
-        // Its height is the virtualizer's to set (the whole list's), as the rows' places are.
-        <div ref={virtualizer.containerRef} className="virtual-list__rows">
+        // Its height is the virtualizer's to set (the whole list's), as the rows' places are; its
+        // least height is held at a step (heldListHeight).
+        <div ref={setRowsBox} className="virtual-list__rows">
           {rows.map((row) => {
             const item = items[row.index];
             if (item === undefined) {
