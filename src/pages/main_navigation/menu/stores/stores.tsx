@@ -1,6 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { add, locate, location as placeIcon } from 'ionicons/icons';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { defaultPositionOnMap } from '../../../../core/map_positions';
 import type { Store } from '../../../../models/store';
@@ -25,7 +25,7 @@ import {
 import { PageScaffold } from '../../../../widgets/page_scaffold';
 import { WarningBar } from '../../../../widgets/warning_bar';
 import { useScreenReport } from '../../../generics/screen_report';
-import { pinsIn, storeAddressLine, storePointsOf, storesOfPin } from './store_markers';
+import { pinsIn, storeAddressLine, storePointsOf, storesOfPin, type StorePoints } from './store_markers';
 import './stores.css';
 
 const log = createLogger('stores');
@@ -97,22 +97,59 @@ export function Stores(): ReactNode {
 
   useResponseHandOver(userProvider.storesResponse);
 
-  const points = useMemo(() => storePointsOf(userProvider.stores), [userProvider.stores]);
-  const pins = useMemo(() => (listed ? pinsIn(points, listed) : []), [points, listed]);
+  // The index of the list shown, built away from the page's frames; it goes with the list.
+  const [points, setPoints] = useState<StorePoints | undefined>(undefined);
+  const stores = userProvider.stores;
+  useEffect(() => {
+    const next = storePointsOf(stores);
+    let current = true;
+    next.clusters.ready.then(
+      () => {
+        if (current) setPoints(next);
+      },
+      (error: unknown) => log.warn('error clustering stores', error),
+    );
+    return () => {
+      current = false;
+      next.clusters.dispose();
+    };
+  }, [stores]);
+  // The pins of the listed area, as soon as the index answers; the answer to an older area or
+  // list is dropped.
+  const [pins, setPins] = useState<readonly MapMarker[]>([]);
+  useEffect(() => {
+    if (!points || !listed) return;
+    let current = true;
+    pinsIn(points, listed).then(
+      (next) => {
+        if (current) setPins(next);
+      },
+      (error: unknown) => log.warn('error listing pins', error),
+    );
+    return () => {
+      current = false;
+    };
+  }, [points, listed]);
 
   const later = (ms: number, run: () => void) => {
     timers.current.push(setTimeout(run, ms));
   };
 
   const showStoreInfo = (pin: MapMarker) => {
-    const stores = storesOfPin(points, pin, defaultMaxZoom);
-    if (stores.length === 0) return;
+    if (!points) return;
+    // Asked at once; the panel waits for the answer and the tap's delay, whichever comes later.
+    const asked = storesOfPin(points, pin, defaultMaxZoom).catch((error: unknown) => {
+      log.warn('error listing stores of pin', error);
+      return [];
+    });
     later(PANEL_DELAY_MS, () => {
-      if (!isShown()) return;
-      setSelectedStores(stores);
-      storeInfoLock.current = true;
-      later(PANEL_LOCK_MS, () => {
-        storeInfoLock.current = false;
+      void asked.then((stores) => {
+        if (stores.length === 0 || !isShown()) return;
+        setSelectedStores(stores);
+        storeInfoLock.current = true;
+        later(PANEL_LOCK_MS, () => {
+          storeInfoLock.current = false;
+        });
       });
     });
   };
