@@ -68,7 +68,7 @@ class WorkerClusters implements ClusterSource {
   constructor(points: readonly MapMarker[], options: ClusterOptions) {
     const start = performance.now();
     this.points = points;
-    this.worker = new Worker(new URL('./cluster_worker.ts', import.meta.url), { type: 'module' });
+    this.worker = takeWorker();
     this.worker.onmessage = (event: MessageEvent<ClusterAnswer>) => {
       const answer = event.data;
       const waiting = this.waiting.get(answer.request);
@@ -115,6 +115,26 @@ class WorkerClusters implements ClusterSource {
   }
 }
 
+const startWorker = () => new Worker(new URL('./cluster_worker.ts', import.meta.url), { type: 'module' });
+
+/** A worker started ahead, so that its code is loaded by the time the points come. */
+let spare: Worker | undefined;
+
+function takeWorker(): Worker {
+  const worker = spare ?? startWorker();
+  spare = undefined;
+  return worker;
+}
+
+/**
+ * Starts a clustering worker ahead of the next `clusterSourceOf`, for a screen to call as it opens,
+ * while its points are still on their way. Does nothing where no worker runs, or one is ready.
+ */
+export function warmUpClustering(): void {
+  if (typeof Worker === 'undefined' || spare) return;
+  spare = startWorker();
+}
+
 /**
  * The clustering index of `points`: built in a worker where the platform runs workers, so that
  * a long list never holds up the page's frames; on the page's thread otherwise.
@@ -123,6 +143,7 @@ export function clusterSourceOf(
   points: readonly MapMarker[],
   options: ClusterOptions = storeClusterOptions,
 ): ClusterSource {
-  if (typeof Worker === 'undefined') return new PageClusters(points, options);
+  // An empty list (a screen whose points have not come yet) needs no worker.
+  if (typeof Worker === 'undefined' || points.length === 0) return new PageClusters(points, options);
   return new WorkerClusters(points, options);
 }

@@ -13,6 +13,7 @@ import { useWatch } from '../../../../state/use_notifier';
 import { TextBodyText2, TextSubtitle1 } from '../../../../theme/text_styles';
 import type { MapMarker } from '../../../../utils/map_marker';
 import { DefaultLoader2 } from '../../../../widgets/default_loader';
+import { warmUpClustering } from '../../../../widgets/map/cluster_source';
 import { listedAreaFor, type ListedArea } from '../../../../widgets/map/cluster_window';
 import { useResponseHandOver, useShownSnackBar } from '../../../../widgets/hooks';
 import {
@@ -92,6 +93,8 @@ export function Stores(): ReactNode {
   useEffect(() => {
     if (storesAsked.current) return;
     storesAsked.current = true;
+    // The clustering worker loads while the stores are on their way.
+    warmUpClustering();
     void userProvider.getStores();
   }, [userProvider]);
 
