@@ -91,6 +91,6 @@ describe('stores map pins', () => {
     });
     expect(map.props).toBe(drawn);
     act(() => map.move({ target: eastOfRome(0.5), zoom: 15 }));
-    expect(map.props).not.toBe(drawn);
+    await waitFor(() => expect(map.props).not.toBe(drawn));
   });
 });

@@ -55,15 +55,34 @@ export function Stores(): ReactNode {
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
   // The part of the world whose pins are drawn: the view and a margin around it, at the view's
   // zoom. It changes only when the view leaves it or the zoom level changes, so the frames of a
-  // pan redraw nothing.
+  // pan redraw nothing. The page renders once per listing: when the index answers with its pins.
   const listedRef = useRef<ListedArea | undefined>(undefined);
-  const [listed, setListed] = useState<ListedArea | undefined>(undefined);
-  const onViewportChange = useCallback((viewport: MapViewport) => {
-    const next = listedAreaFor(listedRef.current, viewport);
-    if (next === listedRef.current) return;
-    listedRef.current = next;
-    setListed(next);
+  // The index of the list shown, once it answers.
+  const pointsRef = useRef<StorePoints | undefined>(undefined);
+  const [pins, setPins] = useState<readonly MapMarker[]>([]);
+  // Only the answer to the latest question is drawn.
+  const pinQuestions = useRef(0);
+  const listPins = useCallback(() => {
+    const points = pointsRef.current;
+    const area = listedRef.current;
+    if (!points || !area) return;
+    const question = ++pinQuestions.current;
+    pinsIn(points, area).then(
+      (next) => {
+        if (question === pinQuestions.current) setPins(next);
+      },
+      (error: unknown) => log.warn('error listing pins', error),
+    );
   }, []);
+  const onViewportChange = useCallback(
+    (viewport: MapViewport) => {
+      const next = listedAreaFor(listedRef.current, viewport);
+      if (next === listedRef.current) return;
+      listedRef.current = next;
+      listPins();
+    },
+    [listPins],
+  );
   const [selectedStores, setSelectedStores] = useState<Store[] | undefined>(undefined);
 
   const moveTo = useCallback(async (camera: CameraPosition) => {
@@ -101,14 +120,15 @@ export function Stores(): ReactNode {
   useResponseHandOver(userProvider.storesResponse);
 
   // The index of the list shown, built away from the page's frames; it goes with the list.
-  const [points, setPoints] = useState<StorePoints | undefined>(undefined);
   const stores = userProvider.stores;
   useEffect(() => {
     const next = storePointsOf(stores);
     let current = true;
     next.clusters.ready.then(
       () => {
-        if (current) setPoints(next);
+        if (!current) return;
+        pointsRef.current = next;
+        listPins();
       },
       (error: unknown) => log.warn('error clustering stores', error),
     );
@@ -116,29 +136,14 @@ export function Stores(): ReactNode {
       current = false;
       next.clusters.dispose();
     };
-  }, [stores]);
-  // The pins of the listed area, as soon as the index answers; the answer to an older area or
-  // list is dropped.
-  const [pins, setPins] = useState<readonly MapMarker[]>([]);
-  useEffect(() => {
-    if (!points || !listed) return;
-    let current = true;
-    pinsIn(points, listed).then(
-      (next) => {
-        if (current) setPins(next);
-      },
-      (error: unknown) => log.warn('error listing pins', error),
-    );
-    return () => {
-      current = false;
-    };
-  }, [points, listed]);
+  }, [stores, listPins]);
 
   const later = (ms: number, run: () => void) => {
     timers.current.push(setTimeout(run, ms));
   };
 
   const showStoreInfo = (pin: MapMarker) => {
+    const points = pointsRef.current;
     if (!points) return;
     // Asked at once; the panel waits for the answer and the tap's delay, whichever comes later.
     const asked = storesOfPin(points, pin, defaultMaxZoom).catch((error: unknown) => {
