@@ -180,14 +180,10 @@ export class PinLayer extends L.Layer {
     let done = true;
     // Pins of markers that went, free for markers that came.
     const freed: Pin[] = [];
-    // Pins of markers that went, outside what this pass takes: a marker that came may still take
-    // their elements, which spares it new ones.
-    const spare: [string, Pin][] = [];
     for (const [key, pin] of this.pins) {
       if (this.wanted.has(key)) continue;
       if (left <= 0 || !takes(pointOf(pin.marker))) {
         done = false;
-        spare.push([key, pin]);
         continue;
       }
       left--;
@@ -195,15 +191,6 @@ export class PinLayer extends L.Layer {
       this.unorder(pin);
       freed.push(pin);
     }
-    const reused = (): Pin | undefined => {
-      const pin = freed.pop();
-      if (pin) return pin;
-      const taken = spare.pop();
-      if (!taken) return undefined;
-      this.pins.delete(taken[0]);
-      this.unorder(taken[1]);
-      return taken[1];
-    };
     let changed = freed.length > 0;
     for (const [key, marker] of this.wanted) {
       const look = this.lookOf(markerKindOf(marker));
@@ -231,7 +218,7 @@ export class PinLayer extends L.Layer {
         if (pin.look !== look) this.redraw(pin, look);
         if (reorder) this.putInOrder(pin);
       } else {
-        pin = reused() ?? this.newPin(marker, look);
+        pin = freed.pop() ?? this.newPin(marker, look);
         pin.marker = marker;
         this.pins.set(key, pin);
         this.label(pin);
