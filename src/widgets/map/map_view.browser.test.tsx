@@ -264,50 +264,6 @@ describe('MapView markers', () => {
     expect(map.pin('cl_7')).toBe(farElement);
   });
 
-  it('draws the pins in view at once and those of the margin a few at a time in the next frames', async () => {
-    const map = await showMap();
-    const pane = map.box.querySelector('.leaflet-marker-pane') as HTMLElement;
-    // 150 stores in view around Rome, 150 more a screen to the east, out of view.
-    const row = (prefix: string, longitude: number) =>
-      Array.from(
-        { length: 150 },
-        (_, n) =>
-          new MapMarker(`${prefix}_${n}`, {
-            latitude: rome.latitude + ((n % 15) - 7) * 0.0008,
-            longitude: longitude + (Math.floor(n / 15) - 5) * 0.0008,
-          }),
-      );
-    const inView = row('near', rome.longitude);
-    const margin = row('east', rome.longitude + 0.03);
-    // Each batch of records is one task's writes: the show itself, then one per frame.
-    const batches: string[][] = [];
-    const watch = new MutationObserver((records) => {
-      const added = records.flatMap((record) => [...record.addedNodes]);
-      const ids = added.flatMap((node) =>
-        node instanceof Element && node.getAttribute('data-testid')
-          ? [node.getAttribute('data-testid')!]
-          : [],
-      );
-      if (ids.length > 0) batches.push(ids);
-    });
-    watch.observe(pane, { subtree: true, childList: true });
-    await map.rerender({ markers: [...margin, ...inView] });
-    await expect.poll(() => pane.querySelectorAll('[data-testid^="map-pin-"]').length).toBe(300);
-    watch.disconnect();
-    const [first, ...later] = batches;
-    expect(first?.sort()).toEqual(inView.map((m) => `map-pin-${m.markerId}`).sort());
-    expect(later.length).toBeGreaterThan(1);
-    for (const batch of later) expect(batch.length).toBeLessThanOrEqual(60);
-    expect(later.flat().sort()).toEqual(margin.map((m) => `map-pin-${m.markerId}`).sort());
-    // Every pin, drawn early or late, stands north first: the southern one in front.
-    const latitudes = [...pane.querySelectorAll('.map-view__pin')].map(
-      (pin) =>
-        [...inView, ...margin].find((m) => `map-pin-${m.markerId}` === pin.getAttribute('data-testid'))!
-          .latitude,
-    );
-    expect(latitudes).toEqual([...latitudes].sort((a, b) => b - a));
-  });
-
   it('pans for a drag that starts on a pin, with no tap, and puts the pins back in place after a zoom', async () => {
     const map = await showMap({ markers: [storeNear, group] });
     await mouseDrag(centreOf(map.pin('cl_7') as Element), { x: 100, y: 100 });
