@@ -39,9 +39,8 @@ function svg<K extends keyof SVGElementTagNameMap>(tag: K, className: string): S
 
 function drawn(element: SVGImageElement, look: PinPicture): void {
   if (element.getAttribute('href') !== look.url) element.setAttribute('href', look.url);
-  if (element.getAttribute('width') !== String(look.width)) element.setAttribute('width', String(look.width));
-  if (element.getAttribute('height') !== String(look.height))
-    element.setAttribute('height', String(look.height));
+  element.setAttribute('width', String(look.width));
+  element.setAttribute('height', String(look.height));
 }
 
 function at(element: SVGImageElement, look: PinPicture, x: number, y: number): void {
@@ -49,24 +48,8 @@ function at(element: SVGImageElement, look: PinPicture, x: number, y: number): v
   element.setAttribute('y', String(y - look.anchor.y));
 }
 
-/**
- * How many pins a frame draws, moves or takes away beyond those in view: the margin around the
- * view follows in frames of its own, so that no one frame carries a whole relisting.
- */
-const PINS_PER_FRAME = 60;
-
-/** How far beyond the view's edges, in pixels, a pin still counts as in view (a pin's size). */
-const VIEW_PADDING = 48;
-
-interface PixelBox {
-  readonly left: number;
-  readonly top: number;
-  readonly right: number;
-  readonly bottom: number;
-}
-
-const inside = (box: PixelBox, point: L.Point) =>
-  point.x >= box.left && point.x <= box.right && point.y >= box.top && point.y <= box.bottom;
+/** North first: a pin lower on the screen is drawn later, in front, as pins on the ground stand. */
+const northFirst = (a: Pin, b: Pin) => b.marker.latitude - a.marker.latitude;
 
 /**
  * The map's markers as the pictures of one SVG in the marker pane, shadows under all pins.
@@ -76,26 +59,14 @@ const inside = (box: PixelBox, point: L.Point) =>
  * pins are hidden; they are placed anew once it ends. Taps reach the map's own event handling
  * through one target per pin, so a tap on a pin is not a map tap and a drag that starts on a pin
  * pans the map.
- *
- * A new set of markers, or a new zoom, is drawn at once for the pins in view; the pins of the
- * margin around it follow a few at a time in the next frames.
  */
 export class PinLayer extends L.Layer {
   private readonly onTap: (marker: MapMarker) => void;
-  /** The pins drawn, by key. */
   private readonly pins = new Map<string, Pin>();
-  /** The pins drawn, north first: a pin lower on the screen is drawn later, in front. */
-  private readonly ordered: Pin[] = [];
   private readonly pinOf = new WeakMap<EventTarget, Pin>();
   private readonly root = svg('svg', 'map-view__pins leaflet-zoom-hide');
   private readonly shadows = svg('g', 'map-view__pin-shadows');
   private readonly pictures = svg('g', 'map-view__pin-pictures');
-  /** What should be drawn: the markers of the last `show`, by key, and their looks. */
-  private wanted = new Map<string, MapMarker>();
-  private lookOf: (kind: MarkerKind) => PinLook = () => {
-    throw new Error('no looks before the first markers');
-  };
-  private nextFrame: number | undefined;
 
   constructor(onTap: (marker: MapMarker) => void) {
     super();
@@ -113,12 +84,11 @@ export class PinLayer extends L.Layer {
   override onAdd(map: L.Map): this {
     map.getPane('markerPane')?.appendChild(this.root);
     for (const pin of this.pins.values()) this.listenTo(pin.element);
-    this.drawView();
+    this.placeAll();
     return this;
   }
 
   override onRemove(): this {
-    this.cancelFrame();
     for (const pin of this.pins.values()) this.stopListening(pin.element);
     this.root.remove();
     return this;
@@ -127,7 +97,7 @@ export class PinLayer extends L.Layer {
   override getEvents(): Record<string, L.LeafletEventHandlerFn> {
     // Every change of the zoom (each frame of a pinch, the end of an animated zoom) and every
     // reset of the view moves the pins against the pane; a pan moves the pane with them.
-    return { zoom: this.drawView, viewreset: this.drawView };
+    return { zoom: this.placeAll, viewreset: this.placeAll };
   }
 
   /**
@@ -136,100 +106,39 @@ export class PinLayer extends L.Layer {
    * that went are handed to markers that came, and only the surplus is removed or created.
    */
   show(markers: readonly MapMarker[], lookOf: (kind: MarkerKind) => PinLook): void {
-    this.wanted = new Map(markers.map((marker) => [keyOf(marker), marker]));
-    this.lookOf = lookOf;
-    this.drawView();
-  }
-
-  /** Draws the pins in view now and leaves the rest to the next frames. */
-  private readonly drawView = (): void => {
-    const map = this._map as L.Map | undefined;
-    if (!map) return;
-    this.cancelFrame();
-    const size = map.getSize();
-    const topLeft = map.containerPointToLayerPoint([0, 0]);
-    const view: PixelBox = {
-      left: topLeft.x - VIEW_PADDING,
-      top: topLeft.y - VIEW_PADDING,
-      right: topLeft.x + size.x + VIEW_PADDING,
-      bottom: topLeft.y + size.y + VIEW_PADDING,
-    };
-    if (!this.draw(map, (point) => inside(view, point), Infinity)) this.drawRestLater();
-  };
-
-  private drawRestLater(): void {
-    this.nextFrame = requestAnimationFrame(() => {
-      this.nextFrame = undefined;
-      const map = this._map as L.Map | undefined;
-      if (map && !this.draw(map, () => true, PINS_PER_FRAME)) this.drawRestLater();
-    });
-  }
-
-  private cancelFrame(): void {
-    if (this.nextFrame !== undefined) cancelAnimationFrame(this.nextFrame);
-    this.nextFrame = undefined;
-  }
-
-  /**
-   * Brings the pins standing where `takes` accepts up to date with the wanted markers, at most
-   * `budget` of them; gives whether every pin is now up to date.
-   */
-  private draw(map: L.Map, takes: (point: L.Point) => boolean, budget: number): boolean {
-    const pointOf = (marker: MapMarker) => map.latLngToLayerPoint([marker.latitude, marker.longitude]);
-    let left = budget;
-    let done = true;
-    // Pins of markers that went, free for markers that came.
+    const wanted = new Map(markers.map((marker) => [keyOf(marker), marker]));
     const freed: Pin[] = [];
     for (const [key, pin] of this.pins) {
-      if (this.wanted.has(key)) continue;
-      if (left <= 0 || !takes(pointOf(pin.marker))) {
-        done = false;
-        continue;
-      }
-      left--;
+      if (wanted.has(key)) continue;
       this.pins.delete(key);
-      this.unorder(pin);
       freed.push(pin);
     }
     let changed = freed.length > 0;
-    for (const [key, marker] of this.wanted) {
-      const look = this.lookOf(markerKindOf(marker));
+    for (const [key, marker] of wanted) {
+      const look = lookOf(markerKindOf(marker));
       const kept = this.pins.get(key);
-      const point = pointOf(marker);
       if (kept) {
         const moved = kept.marker.latitude !== marker.latitude || kept.marker.longitude !== marker.longitude;
-        if (!moved && kept.look === look && kept.x === point.x && kept.y === point.y) {
-          kept.marker = marker;
-          continue;
-        }
-      }
-      if (left <= 0 || !takes(point)) {
-        done = false;
+        kept.marker = marker;
+        if (kept.look !== look) this.redraw(kept, look);
+        if (moved || kept.look !== look) changed = true;
         continue;
       }
-      left--;
+      const pin = freed.pop() ?? this.newPin(marker, look);
+      pin.marker = marker;
+      this.pins.set(key, pin);
+      this.label(pin);
+      this.redraw(pin, look);
       changed = true;
-      let pin = kept;
-      if (pin) {
-        // A pin that moves north or south, or changes its look (and shadow), takes its place anew.
-        const reorder = pin.marker.latitude !== marker.latitude || pin.look !== look;
-        if (reorder) this.unorder(pin);
-        pin.marker = marker;
-        if (pin.look !== look) this.redraw(pin, look);
-        if (reorder) this.putInOrder(pin);
-      } else {
-        pin = freed.pop() ?? this.newPin(marker, look);
-        pin.marker = marker;
-        this.pins.set(key, pin);
-        this.label(pin);
-        if (pin.look !== look) this.redraw(pin, look);
-        this.putInOrder(pin);
-      }
-      this.place(pin, point);
     }
-    for (const pin of freed) this.dropElements(pin);
-    if (changed) this.fitRoot();
-    return done;
+    for (const pin of freed) {
+      if (this._map) this.stopListening(pin.element);
+      pin.element.remove();
+      pin.shadow?.remove();
+    }
+    if (!changed) return;
+    this.order();
+    this.placeAll();
   }
 
   private newPin(marker: MapMarker, look: PinLook): Pin {
@@ -240,15 +149,9 @@ export class PinLayer extends L.Layer {
     element.setAttribute('aria-label', 'Marker');
     const pin: Pin = { marker, look, element, shadow: undefined, x: NaN, y: NaN };
     this.pinOf.set(element, pin);
+    this.pictures.append(element);
     if (this._map) this.listenTo(element);
-    this.redraw(pin, look);
     return pin;
-  }
-
-  private dropElements(pin: Pin): void {
-    if (this._map) this.stopListening(pin.element);
-    pin.element.remove();
-    pin.shadow?.remove();
   }
 
   private label(pin: Pin): void {
@@ -269,67 +172,53 @@ export class PinLayer extends L.Layer {
     }
   }
 
-  private place(pin: Pin, point: L.Point): void {
-    if (point.x === pin.x && point.y === pin.y) return;
-    pin.x = point.x;
-    pin.y = point.y;
-    at(pin.element, pin.look.pin, point.x, point.y);
-    if (pin.shadow && pin.look.shadow) at(pin.shadow, pin.look.shadow, point.x, point.y);
+  /** Puts the pictures (and shadows) in drawing order, moving only those out of place. */
+  private order(): void {
+    const sorted = [...this.pins.values()].sort(northFirst);
+    const pictures = this.pictures.children;
+    const shadows = this.shadows.children;
+    let shadowIndex = 0;
+    sorted.forEach((pin, index) => {
+      if (pictures[index] !== pin.element) this.pictures.insertBefore(pin.element, pictures[index] ?? null);
+      if (!pin.shadow) return;
+      if (shadows[shadowIndex] !== pin.shadow)
+        this.shadows.insertBefore(pin.shadow, shadows[shadowIndex] ?? null);
+      shadowIndex++;
+    });
   }
 
-  /** Puts the pin's picture (and shadow) in drawing order among the pins drawn. */
-  private putInOrder(pin: Pin): void {
-    const latitude = pin.marker.latitude;
-    // The first pin south of this one: the new one goes before it.
-    let low = 0;
-    let high = this.ordered.length;
-    while (low < high) {
-      const middle = (low + high) >>> 1;
-      if ((this.ordered[middle] as Pin).marker.latitude >= latitude) low = middle + 1;
-      else high = middle;
-    }
-    const next = this.ordered[low];
-    this.ordered.splice(low, 0, pin);
-    if (next?.element !== pin.element.nextSibling || !pin.element.isConnected)
-      this.pictures.insertBefore(pin.element, next?.element ?? null);
-    if (!pin.shadow) return;
-    let nextShadow: SVGImageElement | null = null;
-    for (let i = low + 1; i < this.ordered.length && !nextShadow; i++)
-      nextShadow = (this.ordered[i] as Pin).shadow ?? null;
-    this.shadows.insertBefore(pin.shadow, nextShadow);
-  }
-
-  private unorder(pin: Pin): void {
-    const index = this.ordered.indexOf(pin);
-    if (index >= 0) this.ordered.splice(index, 1);
-  }
-
-  /** Makes the SVG span the pins, in the pane's own pixels. */
-  private fitRoot(): void {
+  private readonly placeAll = (): void => {
+    const map = this._map as L.Map | undefined;
+    if (!map) return;
     let left = Infinity;
     let top = Infinity;
     let right = -Infinity;
     let bottom = -Infinity;
     for (const pin of this.pins.values()) {
-      if (Number.isNaN(pin.x)) continue;
+      const point = map.latLngToLayerPoint([pin.marker.latitude, pin.marker.longitude]);
+      if (point.x !== pin.x || point.y !== pin.y) {
+        pin.x = point.x;
+        pin.y = point.y;
+        at(pin.element, pin.look.pin, point.x, point.y);
+        if (pin.shadow && pin.look.shadow) at(pin.shadow, pin.look.shadow, point.x, point.y);
+      }
       for (const look of [pin.look.pin, pin.look.shadow]) {
         if (!look) continue;
-        left = Math.min(left, pin.x - look.anchor.x);
-        top = Math.min(top, pin.y - look.anchor.y);
-        right = Math.max(right, pin.x - look.anchor.x + look.width);
-        bottom = Math.max(bottom, pin.y - look.anchor.y + look.height);
+        left = Math.min(left, point.x - look.anchor.x);
+        top = Math.min(top, point.y - look.anchor.y);
+        right = Math.max(right, point.x - look.anchor.x + look.width);
+        bottom = Math.max(bottom, point.y - look.anchor.y + look.height);
       }
     }
+    // The SVG spans the pins, in the pane's own pixels.
     if (left > right) [left, top, right, bottom] = [0, 0, 0, 0];
     const style = this.root.style;
-    const box = `${left} ${top} ${right - left} ${bottom - top}`;
-    if (this.root.getAttribute('viewBox') === box) return;
     style.left = `${left}px`;
     style.top = `${top}px`;
     this.root.setAttribute('width', String(right - left));
     this.root.setAttribute('height', String(bottom - top));
-    this.root.setAttribute('viewBox', box);
-  }
+    this.root.setAttribute('viewBox', `${left} ${top} ${right - left} ${bottom - top}`);
+  };
 
   // Leaflet takes SVG elements as targets too (its own vector layers are SVG); only its typings
   // say HTML.
