@@ -33,6 +33,9 @@ const CLUSTERING_TARGET_MS = 50;
 const WHEEL_NOTCH = 50;
 /** The measure the stores page leaves for each clustering of its store list. */
 const CLUSTERING_MEASURE = 'stores map: clustering';
+/** Its share on the page's thread, and the build in the worker where the page builds it there. */
+const CLUSTERING_ON_PAGE_MEASURE = 'stores map: clustering, page thread';
+const CLUSTERING_IN_WORKER_MEASURE = 'stores map: clustering, worker';
 const ROME = { latitude: 41.902782, longitude: 12.496366 };
 
 declare global {
@@ -119,6 +122,9 @@ async function wheelZoom(page: Page, x: number, y: number, levels: number): Prom
 interface Run {
   pinsMs: number;
   clusteringMs: number;
+  /** The longest page-thread share and worker build, NaN where the page left none. */
+  clusteringOnPageMs: number;
+  clusteringInWorkerMs: number;
   zooms: number[];
   p95Ms: number;
   frames: number;
@@ -167,6 +173,14 @@ async function openMap(
     );
     if (clusterings.length === 0) throw new Error(`the page left no "${CLUSTERING_MEASURE}" measure`);
     const clusteringMs = Math.max(...clusterings);
+    const longest = async (name: string) => {
+      const durations = await page.evaluate<number[]>(
+        `performance.getEntriesByName(${JSON.stringify(name)}).map((e) => e.duration)`,
+      );
+      return durations.length === 0 ? NaN : Math.max(...durations);
+    };
+    const clusteringOnPageMs = await longest(CLUSTERING_ON_PAGE_MEASURE);
+    const clusteringInWorkerMs = await longest(CLUSTERING_IN_WORKER_MEASURE);
 
     const box = await page.getByTestId('stores-map').boundingBox();
     if (!box) throw new Error('the map is not laid out');
@@ -191,7 +205,16 @@ async function openMap(
       '(() => { window.__framesOn = false; return window.__frameGaps; })()',
     );
     const pinsAtEnd = await page.locator('[data-testid^="map-pin-"]').count();
-    return { pinsMs, clusteringMs, zooms, p95Ms: percentile(gaps, 0.95), frames: gaps.length, pinsAtEnd };
+    return {
+      pinsMs,
+      clusteringMs,
+      clusteringOnPageMs,
+      clusteringInWorkerMs,
+      zooms,
+      p95Ms: percentile(gaps, 0.95),
+      frames: gaps.length,
+      pinsAtEnd,
+    };
   } finally {
     await context.close();
   }
@@ -240,7 +263,7 @@ async function run(): Promise<Figure[]> {
         value: median(runs.map((run) => run.clusteringMs)),
         unit: 'ms',
         target: CLUSTERING_TARGET_MS,
-        note: `median of ${RUNS} runs (${list((run) => run.clusteringMs)})`,
+        note: `median of ${RUNS} runs (${list((run) => run.clusteringMs)}); of it on the page's thread: ${list((run) => run.clusteringOnPageMs)}; the build in the worker: ${list((run) => run.clusteringInWorkerMs)}`,
       },
     ];
   } finally {

@@ -1,24 +1,13 @@
-import Supercluster from 'supercluster';
-import type { BBox, Feature, Point } from 'geojson';
 import { MapMarker } from '../../utils/map_marker';
+import {
+  ClusterIndex,
+  coordinatesOf,
+  type BoundingBox,
+  type ClusterOptions,
+  type ClusterRecord,
+} from './cluster_index';
 
-/** A box of the map in degrees; `west` may exceed `east` for a box across the 180° meridian. */
-export interface BoundingBox {
-  readonly west: number;
-  readonly south: number;
-  readonly east: number;
-  readonly north: number;
-}
-
-export interface ClusterOptions {
-  readonly minZoom: number;
-  /** The deepest zoom that still clusters; from the next zoom on every point stands alone. */
-  readonly maxZoom: number;
-  /** In pixels of a tile `extent` wide. */
-  readonly radius: number;
-  readonly extent: number;
-  readonly nodeSize: number;
-}
+export type { BoundingBox, ClusterOptions } from './cluster_index';
 
 /** The grouping of the stores map. */
 export const storeClusterOptions: ClusterOptions = {
@@ -32,80 +21,53 @@ export const storeClusterOptions: ClusterOptions = {
 /** The whole world as far as Web Mercator draws it. */
 export const worldBox: BoundingBox = { west: -180, south: -85, east: 180, north: 85 };
 
-interface PointProps {
-  /** Position of the point in the list the index was built from. */
-  readonly index: number;
-}
-
-interface ClusterProps {
-  /** The lowest list position among the cluster's points. */
-  firstIndex: number;
-}
-
-type Index = Supercluster<PointProps, ClusterProps>;
-
 /**
- * Groups markers that lie close together at a zoom level. Single points come back as the very
- * `MapMarker` objects the index was built from; a cluster comes back as a `MapMarker` with the
- * cluster's id in decimal, its flag set, and as child the marker id of its first point in the
- * order of the list (so a tap on a group always opens the same store, whatever the tree's order).
+ * The markers of a listing: single points as the very `MapMarker` objects of `points`; a cluster
+ * as a `MapMarker` with the cluster's id in decimal, its flag set, and as child the marker id of
+ * its first point in the order of the list (so a tap on a group always opens the same store,
+ * whatever the tree's order).
  */
+export function markersOf(records: readonly ClusterRecord[], points: readonly MapMarker[]): MapMarker[] {
+  return records.map((record) => {
+    if (!record.cluster) return points[record.id] as MapMarker;
+    return new MapMarker(
+      String(record.id),
+      { latitude: record.latitude, longitude: record.longitude },
+      {
+        isCluster: true,
+        clusterId: record.id,
+        pointsSize: record.count,
+        childMarkerId: points[record.first]?.markerId,
+      },
+    );
+  });
+}
+
+/** Groups markers that lie close together at a zoom level, on the calling thread. */
 export class MarkerClusters {
-  private readonly index: Index;
+  private readonly index: ClusterIndex;
   private readonly points: readonly MapMarker[];
   private readonly options: ClusterOptions;
 
   constructor(points: readonly MapMarker[], options: ClusterOptions = storeClusterOptions) {
     this.points = points;
     this.options = options;
-    this.index = new Supercluster<PointProps, ClusterProps>({
-      ...options,
-      map: (props) => ({ firstIndex: props.index }),
-      reduce: (accumulated, props) => {
-        accumulated.firstIndex = Math.min(accumulated.firstIndex, props.firstIndex);
-      },
-    });
-    this.index.load(
-      points.map((marker, index): Feature<Point, PointProps> => ({
-        type: 'Feature',
-        geometry: { type: 'Point', coordinates: [marker.longitude, marker.latitude] },
-        properties: { index },
-      })),
-    );
+    this.index = new ClusterIndex(coordinatesOf(points), options);
   }
 
   /** The clusters and single points inside `box` at `zoom` (rounded down, as the index keeps whole levels). */
   clusters(box: BoundingBox, zoom: number): MapMarker[] {
-    const bbox: BBox = [box.west, box.south, box.east, box.north];
-    return this.index.getClusters(bbox, zoom).map((feature) => {
-      const props = feature.properties;
-      if (!('cluster' in props)) return this.points[(props as PointProps).index] as MapMarker;
-      const [longitude, latitude] = feature.geometry.coordinates as [number, number];
-      return new MapMarker(
-        String(props.cluster_id),
-        { latitude, longitude },
-        {
-          isCluster: true,
-          clusterId: props.cluster_id,
-          pointsSize: props.point_count,
-          childMarkerId: this.points[props.firstIndex]?.markerId,
-        },
-      );
-    });
+    return markersOf(this.index.clusters(box, zoom), this.points);
   }
 
   /** The zoom at which the cluster first shows as more than one marker. */
   expansionZoom(cluster: MapMarker): number {
-    return this.index.getClusterExpansionZoom(clusterIdOf(cluster));
+    return this.index.expansionZoom(clusterIdOf(cluster));
   }
 
   /** Every point of the cluster, in the order of the list the index was built from. */
   leaves(cluster: MapMarker): MapMarker[] {
-    return this.index
-      .getLeaves(clusterIdOf(cluster), Infinity)
-      .map((leaf) => leaf.properties.index)
-      .sort((a, b) => a - b)
-      .map((index) => this.points[index] as MapMarker);
+    return this.index.leafIndexes(clusterIdOf(cluster)).map((index) => this.points[index] as MapMarker);
   }
 
   /**
@@ -118,7 +80,7 @@ export class MarkerClusters {
   }
 }
 
-function clusterIdOf(cluster: MapMarker): number {
+export function clusterIdOf(cluster: MapMarker): number {
   const id = Number(cluster.markerId);
   if (!cluster.isCluster || !Number.isInteger(id)) {
     throw new Error(`Not a cluster marker: ${cluster.markerId}`);

@@ -13,8 +13,8 @@ const twin = new Store({ name: 'Twin', latitude: 41.89021, longitude: 12.49223 }
 
 const pinsAtZoom = (points: ReturnType<typeof storePointsOf>, zoom: number, box: BoundingBox = worldBox) =>
   pinsIn(points, { box, zoom });
-const pinIds = (stores: Store[], zoom: number, box?: BoundingBox) =>
-  pinsAtZoom(storePointsOf(stores), zoom, box).map(pinIdOf).sort();
+const pinIds = async (stores: Store[], zoom: number, box?: BoundingBox) =>
+  (await pinsAtZoom(storePointsOf(stores), zoom, box)).map(pinIdOf).sort();
 const aroundRome: BoundingBox = { west: 12.4, south: 41.8, east: 12.6, north: 42 };
 
 describe('store pins', () => {
@@ -29,27 +29,31 @@ describe('store pins', () => {
   it.each([
     { zoom: 15, shown: ['cl_', 'marker_id_3'] },
     { zoom: 18, shown: ['marker_id_1', 'marker_id_2', 'marker_id_3'] },
-  ])('at zoom $zoom two stores 20 m apart show as $shown', ({ zoom, shown }) => {
-    const ids = pinIds([officina, gommista, milano], zoom).map((id) => (id.startsWith('cl_') ? 'cl_' : id));
+  ])('at zoom $zoom two stores 20 m apart show as $shown', async ({ zoom, shown }) => {
+    const ids = (await pinIds([officina, gommista, milano], zoom)).map((id) =>
+      id.startsWith('cl_') ? 'cl_' : id,
+    );
     expect(ids.sort()).toEqual(shown);
   });
 
-  it('draws only the pins inside the listed area', () => {
-    expect(pinIds([officina, milano], 15, aroundRome)).toEqual(['marker_id_1']);
+  it('draws only the pins inside the listed area', async () => {
+    expect(await pinIds([officina, milano], 15, aroundRome)).toEqual(['marker_id_1']);
   });
 
-  it('gives the same pins for the same list', () => {
-    expect(pinIds([officina, gommista, milano], 15)).toEqual(pinIds([officina, gommista, milano], 15));
+  it('gives the same pins for the same list', async () => {
+    expect(await pinIds([officina, gommista, milano], 15)).toEqual(
+      await pinIds([officina, gommista, milano], 15),
+    );
   });
 
-  it("a group's tap shows its first store; one the deepest zoom cannot split lists them all", () => {
+  it("a group's tap shows its first store; one the deepest zoom cannot split lists them all", async () => {
     const near = storePointsOf([officina, gommista]);
-    const [group] = pinsAtZoom(near, 15);
-    expect(storesOfPin(near, group!, 19)).toEqual([officina]);
+    const [group] = await pinsAtZoom(near, 15);
+    expect(await storesOfPin(near, group!, 19)).toEqual([officina]);
     const same = storePointsOf([officina, twin]);
-    const [stuck] = pinsAtZoom(same, 19);
+    const [stuck] = await pinsAtZoom(same, 19);
     expect(stuck?.isCluster).toBe(true);
-    expect(storesOfPin(same, stuck!, 19)).toEqual([officina, twin]);
+    expect(await storesOfPin(same, stuck!, 19)).toEqual([officina, twin]);
   });
 });
 

@@ -1,24 +1,43 @@
 import type { Store } from '../../../../models/store';
 import { MapMarker } from '../../../../utils/map_marker';
-import { timed } from '../../../../utils/timed';
 import type { ListedArea } from '../../../../widgets/map/cluster_window';
-import { MarkerClusters } from '../../../../widgets/map/marker_clusters';
+import { clusterSourceOf, type ClusterSource } from '../../../../widgets/map/cluster_source';
 
 /** The clusterable points of a store list, and the store of each point's marker id. */
 export interface StorePoints {
-  readonly clusters: MarkerClusters;
+  readonly clusters: ClusterSource;
   readonly storesByMarkerId: ReadonlyMap<string, Store>;
 }
 
-/** The performance measure that each clustering of a store list leaves, with its time. */
+/**
+ * The performance measures that each clustering of a store list leaves: from the list to the
+ * index ready to answer; the page thread's share of it; the build in the worker, where it runs.
+ */
 export const clusteringMeasureName = 'stores map: clustering';
+export const clusteringOnPageMeasureName = 'stores map: clustering, page thread';
+export const clusteringInWorkerMeasureName = 'stores map: clustering, worker';
 
 /**
  * One point per store that has both coordinates, numbered "marker_id_1", "marker_id_2", ... in
- * the list's order, so an unchanged list gives the same ids and pins every time.
+ * the list's order, so an unchanged list gives the same ids and pins every time. The index is
+ * built in the background: its `ready` settles once it answers. Dispose of the index when the
+ * list is no longer shown.
  */
 export function storePointsOf(stores: readonly Store[]): StorePoints {
-  return timed(clusteringMeasureName, () => clusteredStores(stores));
+  const start = performance.now();
+  const points = clusteredStores(stores);
+  void points.clusters.ready.then(
+    ({ pageMs, workerMs }) => {
+      if (typeof performance.measure !== 'function') return;
+      const end = performance.now();
+      performance.measure(clusteringMeasureName, { start, end });
+      performance.measure(clusteringOnPageMeasureName, { start, duration: pageMs });
+      if (workerMs !== undefined)
+        performance.measure(clusteringInWorkerMeasureName, { end, duration: workerMs });
+    },
+    () => undefined,
+  );
+  return points;
 }
 
 function clusteredStores(stores: readonly Store[]): StorePoints {
@@ -35,14 +54,14 @@ function clusteredStores(stores: readonly Store[]): StorePoints {
     );
     storesByMarkerId.set(id, store);
   }
-  return { clusters: new MarkerClusters(points), storesByMarkerId };
+  return { clusters: clusterSourceOf(points), storesByMarkerId };
 }
 
 /**
  * The pins in `area` at its zoom: groups split as the washer zooms in and merge as they zoom
  * out, and only the part of the world around the view is drawn.
  */
-export function pinsIn(points: StorePoints, area: ListedArea): MapMarker[] {
+export function pinsIn(points: StorePoints, area: ListedArea): Promise<MapMarker[]> {
   return points.clusters.clusters(area.box, area.zoom);
 }
 
@@ -51,9 +70,13 @@ export function pinsIn(points: StorePoints, area: ListedArea): MapMarker[] {
  * zoom still cannot split, every store in it (so each can be reached); for another group, its
  * first store in the list's order.
  */
-export function storesOfPin(points: StorePoints, pin: MapMarker, deepestZoom: number): Store[] {
+export async function storesOfPin(
+  points: StorePoints,
+  pin: MapMarker,
+  deepestZoom: number,
+): Promise<Store[]> {
   if (!pin.isCluster) return present([points.storesByMarkerId.get(pin.markerId)]);
-  const together = points.clusters.inseparableLeaves(pin, deepestZoom);
+  const together = await points.clusters.inseparableLeaves(pin, deepestZoom);
   if (together) return present(together.map((leaf) => points.storesByMarkerId.get(leaf.markerId)));
   return present([
     pin.childMarkerId === undefined ? undefined : points.storesByMarkerId.get(pin.childMarkerId),

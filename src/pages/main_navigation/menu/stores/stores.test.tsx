@@ -74,10 +74,11 @@ describe('stores map pins', () => {
     await openStores();
     // Termini lies in view; Tiburtina, 6 km off, and Milan do not.
     expect(pinIds()).toEqual(['marker_id_1']);
+    // The index answers asynchronously, so each new listing lands a little after the move.
     act(() => map.drag(milan));
-    expect(pinIds()).toEqual(['marker_id_3']);
+    await waitFor(() => expect(pinIds()).toEqual(['marker_id_3']));
     act(() => map.drag(rome, 11));
-    expect(pinIds()).toEqual(['marker_id_1', 'marker_id_2']);
+    await waitFor(() => expect(pinIds()).toEqual(['marker_id_1', 'marker_id_2']));
   });
 
   it('redraws nothing during the frames of a short pan, and lists anew when the view moves on', async () => {
@@ -90,6 +91,6 @@ describe('stores map pins', () => {
     });
     expect(map.props).toBe(drawn);
     act(() => map.move({ target: eastOfRome(0.5), zoom: 15 }));
-    expect(map.props).not.toBe(drawn);
+    await waitFor(() => expect(map.props).not.toBe(drawn));
   });
 });

@@ -1,6 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { add, locate, location as placeIcon } from 'ionicons/icons';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { defaultPositionOnMap } from '../../../../core/map_positions';
 import type { Store } from '../../../../models/store';
@@ -13,6 +13,7 @@ import { useWatch } from '../../../../state/use_notifier';
 import { TextBodyText2, TextSubtitle1 } from '../../../../theme/text_styles';
 import type { MapMarker } from '../../../../utils/map_marker';
 import { DefaultLoader2 } from '../../../../widgets/default_loader';
+import { warmUpClustering } from '../../../../widgets/map/cluster_source';
 import { listedAreaFor, type ListedArea } from '../../../../widgets/map/cluster_window';
 import { useResponseHandOver, useShownSnackBar } from '../../../../widgets/hooks';
 import {
@@ -25,7 +26,7 @@ import {
 import { PageScaffold } from '../../../../widgets/page_scaffold';
 import { WarningBar } from '../../../../widgets/warning_bar';
 import { useScreenReport } from '../../../generics/screen_report';
-import { pinsIn, storeAddressLine, storePointsOf, storesOfPin } from './store_markers';
+import { pinsIn, storeAddressLine, storePointsOf, storesOfPin, type StorePoints } from './store_markers';
 import './stores.css';
 
 const log = createLogger('stores');
@@ -54,15 +55,34 @@ export function Stores(): ReactNode {
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
   // The part of the world whose pins are drawn: the view and a margin around it, at the view's
   // zoom. It changes only when the view leaves it or the zoom level changes, so the frames of a
-  // pan redraw nothing.
+  // pan redraw nothing. The page renders once per listing: when the index answers with its pins.
   const listedRef = useRef<ListedArea | undefined>(undefined);
-  const [listed, setListed] = useState<ListedArea | undefined>(undefined);
-  const onViewportChange = useCallback((viewport: MapViewport) => {
-    const next = listedAreaFor(listedRef.current, viewport);
-    if (next === listedRef.current) return;
-    listedRef.current = next;
-    setListed(next);
+  // The index of the list shown, once it answers.
+  const pointsRef = useRef<StorePoints | undefined>(undefined);
+  const [pins, setPins] = useState<readonly MapMarker[]>([]);
+  // Only the answer to the latest question is drawn.
+  const pinQuestions = useRef(0);
+  const listPins = useCallback(() => {
+    const points = pointsRef.current;
+    const area = listedRef.current;
+    if (!points || !area) return;
+    const question = ++pinQuestions.current;
+    pinsIn(points, area).then(
+      (next) => {
+        if (question === pinQuestions.current) setPins(next);
+      },
+      (error: unknown) => log.warn('error listing pins', error),
+    );
   }, []);
+  const onViewportChange = useCallback(
+    (viewport: MapViewport) => {
+      const next = listedAreaFor(listedRef.current, viewport);
+      if (next === listedRef.current) return;
+      listedRef.current = next;
+      listPins();
+    },
+    [listPins],
+  );
   const [selectedStores, setSelectedStores] = useState<Store[] | undefined>(undefined);
 
   const moveTo = useCallback(async (camera: CameraPosition) => {
@@ -92,27 +112,52 @@ export function Stores(): ReactNode {
   useEffect(() => {
     if (storesAsked.current) return;
     storesAsked.current = true;
+    // The clustering worker loads while the stores are on their way.
+    warmUpClustering();
     void userProvider.getStores();
   }, [userProvider]);
 
   useResponseHandOver(userProvider.storesResponse);
 
-  const points = useMemo(() => storePointsOf(userProvider.stores), [userProvider.stores]);
-  const pins = useMemo(() => (listed ? pinsIn(points, listed) : []), [points, listed]);
+  // The index of the list shown, built away from the page's frames; it goes with the list.
+  const stores = userProvider.stores;
+  useEffect(() => {
+    const next = storePointsOf(stores);
+    let current = true;
+    next.clusters.ready.then(
+      () => {
+        if (!current) return;
+        pointsRef.current = next;
+        listPins();
+      },
+      (error: unknown) => log.warn('error clustering stores', error),
+    );
+    return () => {
+      current = false;
+      next.clusters.dispose();
+    };
+  }, [stores, listPins]);
 
   const later = (ms: number, run: () => void) => {
     timers.current.push(setTimeout(run, ms));
   };
 
   const showStoreInfo = (pin: MapMarker) => {
-    const stores = storesOfPin(points, pin, defaultMaxZoom);
-    if (stores.length === 0) return;
+    const points = pointsRef.current;
+    if (!points) return;
+    // Asked at once; the panel waits for the answer and the tap's delay, whichever comes later.
+    const asked = storesOfPin(points, pin, defaultMaxZoom).catch((error: unknown) => {
+      log.warn('error listing stores of pin', error);
+      return [];
+    });
     later(PANEL_DELAY_MS, () => {
-      if (!isShown()) return;
-      setSelectedStores(stores);
-      storeInfoLock.current = true;
-      later(PANEL_LOCK_MS, () => {
-        storeInfoLock.current = false;
+      void asked.then((stores) => {
+        if (stores.length === 0 || !isShown()) return;
+        setSelectedStores(stores);
+        storeInfoLock.current = true;
+        later(PANEL_LOCK_MS, () => {
+          storeInfoLock.current = false;
+        });
       });
     });
   };

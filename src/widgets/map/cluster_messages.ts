@@ -1,0 +1,25 @@
+import type { BoundingBox, ClusterOptions, ClusterRecord } from './cluster_index';
+
+/** What the page asks the clustering worker. */
+export type ClusterQuestion =
+  | {
+      readonly request: number;
+      readonly kind: 'build';
+      /** Longitude, latitude pairs; transferred, not copied. */
+      readonly coordinates: Float64Array;
+      readonly options: ClusterOptions;
+    }
+  | { readonly request: number; readonly kind: 'clusters'; readonly box: BoundingBox; readonly zoom: number }
+  | {
+      readonly request: number;
+      readonly kind: 'inseparable';
+      readonly clusterId: number;
+      readonly deepestZoom: number;
+    };
+
+/** The worker's answer to the question with the same `request`. */
+export type ClusterAnswer =
+  | { readonly request: number; readonly kind: 'built'; readonly buildMs: number }
+  | { readonly request: number; readonly kind: 'clusters'; readonly records: ClusterRecord[] }
+  | { readonly request: number; readonly kind: 'inseparable'; readonly indexes: number[] | undefined }
+  | { readonly request: number; readonly kind: 'failed'; readonly message: string };
