@@ -30,6 +30,9 @@ test('the stores map shows the pins around the view, grouped at its zoom, wherev
   const stores = new StoresPage(page);
   await stores.shown();
   expect(await stores.zoom()).toBe(15);
+  // The buttons over the map's bottom corner leave the zoom buttons beside them to be tapped.
+  expect(await stores.takesTapAtCentre(stores.map.locator('.leaflet-control-zoom-in'))).toBe(true);
+  expect(await stores.takesTapAtCentre(stores.map.locator('.leaflet-control-zoom-out'))).toBe(true);
 
   // In view at 15 the two stores beside the Colosseum share one pin; the other pins drawn are
   // Rome's stores around the view, none of the far towns.

@@ -101,6 +101,15 @@ export class StoresPage extends Screen {
     return this.panel.locator('[data-testid^="stores-panel-name-"]');
   }
 
+  /** Whether a tap at the centre of `target` reaches it, not something drawn over it. */
+  async takesTapAtCentre(target: Locator): Promise<boolean> {
+    return target.evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      return hit !== null && element.contains(hit);
+    });
+  }
+
   /** Zooms in by one level with the map's own button and waits for the zoom to end. */
   async zoomIn(): Promise<void> {
     const before = await this.zoom();
