@@ -2,12 +2,7 @@ import { test, expect } from './fixtures';
 import { expectAccessible } from './pages/accessibility';
 import { pushRootRoute, resetStandIn, standInRecords, storedTokensOf } from './pages/app_page';
 import { BookingFlowPositionPage } from './pages/booking_flow_position_page';
-import {
-  AddCarPage,
-  BookingFlowDatePage,
-  BookingFlowWasherPage,
-  CarAndServicePage,
-} from './pages/booking_flow_steps_pages';
+import { BookingFlowWasherPage, fromPositionToDate } from './pages/booking_flow_steps_pages';
 import { BookingFlowRecapPage } from './pages/booking_flow_recap_pages';
 import { MainNavigationPage } from './pages/main_navigation_page';
 import { WasherProfilePage } from './pages/profile_tab_pages';
@@ -35,19 +30,7 @@ test('an administrator picks a free day and hour, then one of several free washe
   const position = new BookingFlowPositionPage(page);
   await position.shown();
   await position.expectAddress(/^Via del Corso, 12/);
-  await position.next.click();
-
-  const addCar = new AddCarPage(page);
-  await addCar.shown();
-  await addCar.addCar('panda');
-
-  const carAndService = new CarAndServicePage(page);
-  await carAndService.shown();
-  await carAndService.expectNextEnabled(true);
-  await carAndService.next.click();
-
-  const date = new BookingFlowDatePage(page);
-  await date.shown();
+  const date = await fromPositionToDate(page);
   await date.expectNextEnabled(false);
   // Every hour of the open day, so that several washers are free at once.
   await date.allHours.click();
@@ -95,22 +78,8 @@ test('a washer acting only for themself goes from the date straight to the recap
   const own = (await standInRecords('users')).find((user) => user.id === 2)!;
   await pushRootRoute(page, 'booking_flow');
 
-  const position = new BookingFlowPositionPage(page);
-  await position.shown();
-  await position.next.click();
-  const addCar = new AddCarPage(page);
-  await addCar.shown();
-  await addCar.addCar('panda');
-  const carAndService = new CarAndServicePage(page);
-  await carAndService.shown();
-  await carAndService.next.click();
-
-  const date = new BookingFlowDatePage(page);
-  await date.shown();
-  await date.freeDays().first().click();
-  await date.freeHours().first().click();
-  await date.activeChips().first().click();
-  await date.next.click();
+  const date = await fromPositionToDate(page);
+  await date.chooseFirstFreeStart();
 
   const recap = new BookingFlowRecapPage(page);
   await recap.shown();

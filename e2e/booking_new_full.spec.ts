@@ -7,12 +7,7 @@ import {
   CouponSheet,
   ExistingProfilesSheet,
 } from './pages/booking_flow_recap_pages';
-import {
-  AddCarPage,
-  BookingFlowDatePage,
-  BookingFlowWasherPage,
-  CarAndServicePage,
-} from './pages/booking_flow_steps_pages';
+import { BookingFlowWasherPage, fromPositionToDate } from './pages/booking_flow_steps_pages';
 import { BookingsListPage } from './pages/bookings_list_page';
 import { MainNavigationPage } from './pages/main_navigation_page';
 import { WasherProfilePage } from './pages/profile_tab_pages';
@@ -38,18 +33,7 @@ test('a whole new booking: place, car, a free start, one of several washers, a c
   const position = new BookingFlowPositionPage(page);
   await position.shown();
   await position.expectAddress(/^Via del Corso, 12/);
-  await position.next.click();
-
-  const addCar = new AddCarPage(page);
-  await addCar.shown();
-  await addCar.addCar('panda');
-
-  const carAndService = new CarAndServicePage(page);
-  await carAndService.shown();
-  await carAndService.next.click();
-
-  const date = new BookingFlowDatePage(page);
-  await date.shown();
+  const date = await fromPositionToDate(page);
   await date.allHours.click();
   await date.freeDays().last().click();
   await date.freeHours().first().click();

@@ -12,13 +12,13 @@ import {
   standInRequests,
   startWithNetwork,
 } from './pages/app_page';
-import { BookingFlowPositionPage, deviceAt } from './pages/booking_flow_position_page';
+import { deviceAt } from './pages/booking_flow_position_page';
 import {
   BookingConfirmationPage,
   BookingFlowRecapPage,
   ExistingProfilesSheet,
 } from './pages/booking_flow_recap_pages';
-import { AddCarPage, BookingFlowDatePage, CarAndServicePage } from './pages/booking_flow_steps_pages';
+import { fromPositionToDate } from './pages/booking_flow_steps_pages';
 import { startSignedIn } from './pages/signed_in_page';
 
 // Via del Corso 12, Rome: a seeded address of the stand-in's geocoder, in the Rome washers' zone.
@@ -46,21 +46,8 @@ test('offline at confirm says so and sends nothing; a send cut after the custome
   await startSignedIn(page);
   await pushRootRoute(page, 'booking_flow');
 
-  const position = new BookingFlowPositionPage(page);
-  await position.shown();
-  await position.next.click();
-  const addCar = new AddCarPage(page);
-  await addCar.shown();
-  await addCar.addCar('panda');
-  const carAndService = new CarAndServicePage(page);
-  await carAndService.shown();
-  await carAndService.next.click();
-  const date = new BookingFlowDatePage(page);
-  await date.shown();
-  await date.freeDays().first().click();
-  await date.freeHours().first().click();
-  await date.activeChips().first().click();
-  await date.next.click();
+  const date = await fromPositionToDate(page);
+  await date.chooseFirstFreeStart();
 
   const recap = new BookingFlowRecapPage(page);
   await recap.shown();

@@ -1,6 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect } from '../fixtures';
 import { expectAccessible } from './accessibility';
+import { AddCarPage, CarAndServicePage } from './booking_flow_car_pages';
+import { BookingFlowPositionPage } from './booking_flow_position_page';
 
 /** The bar's button is an ion-button, whose disabled state Playwright does not read. */
 async function expectEnabled(button: Locator, enabled: boolean): Promise<void> {
@@ -55,6 +57,34 @@ export class BookingFlowDatePage {
   async expectNextEnabled(enabled: boolean): Promise<void> {
     await expectEnabled(this.next, enabled);
   }
+
+  /** Chooses the first free day, its first free hour and its first free quarter, then goes on. */
+  async chooseFirstFreeStart(): Promise<void> {
+    await this.freeDays().first().click();
+    await this.freeHours().first().click();
+    await this.activeChips().first().click();
+    await this.next.click();
+  }
+}
+
+/**
+ * From the position step to the date step: forward from the place shown, a Panda added as the
+ * car, forward with the service the car step chose. Gives the date step once it is shown.
+ */
+export async function fromPositionToDate(page: Page): Promise<BookingFlowDatePage> {
+  const position = new BookingFlowPositionPage(page);
+  await position.shown();
+  await position.next.click();
+  const addCar = new AddCarPage(page);
+  await addCar.shown();
+  await addCar.addCar('panda');
+  const carAndService = new CarAndServicePage(page);
+  await carAndService.shown();
+  await carAndService.expectNextEnabled(true);
+  await carAndService.next.click();
+  const date = new BookingFlowDatePage(page);
+  await date.shown();
+  return date;
 }
 
 /** The washer step: one card per free washer. */
