@@ -45,4 +45,4 @@ export {
 export { Navigator, type NavigatorProps } from './navigator';
 export { TabContainer, useTabBackScopes, type TabContainerProps, type TabItem } from './tab_container';
 export { deliverBackAction, installSystemBack, type SystemBackOptions } from './system_back';
-export { lazyScreen, preloadScreen, RouteLoadingContext } from './lazy_screen';
+export { lazyPage, lazyScreen, preloadScreen, RouteLoadingContext } from './lazy_screen';

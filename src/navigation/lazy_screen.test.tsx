@@ -1,6 +1,6 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { lazyScreen, preloadScreen } from './lazy_screen';
+import { lazyPage, lazyScreen, preloadScreen } from './lazy_screen';
 import type { AppRoute } from './route_builder';
 
 const route = {} as AppRoute;
@@ -44,5 +44,25 @@ describe('a lazy screen', () => {
     await expect(preloadScreen(build)).rejects.toThrow('chunk gone');
     await expect(preloadScreen(() => null)).resolves.toBeUndefined();
     await expect(preloadScreen(undefined)).resolves.toBeUndefined();
+  });
+});
+
+describe('a lazy page', () => {
+  it('fetches its code only when first mounted, once for every mount, and keeps the loading view until then', async () => {
+    const code = deferred();
+    let loads = 0;
+    const Page = lazyPage(() => {
+      loads++;
+      return code.promise;
+    });
+    expect(loads).toBe(0);
+    const first = render(<Page />);
+    expect(screen.getByTestId('route-loading')).toBeInTheDocument();
+    code.resolve();
+    expect(await screen.findByText('the screen')).toBeInTheDocument();
+    first.unmount();
+    render(<Page />);
+    expect(screen.getByText('the screen')).toBeInTheDocument();
+    expect(loads).toBe(1);
   });
 });

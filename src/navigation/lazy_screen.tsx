@@ -24,12 +24,11 @@ function RouteLoading(): ReactNode {
 /** The loaders of the lazy screens' builders, for `preloadScreen`. */
 const loaders = new WeakMap<RouteBuilder, () => Promise<unknown>>();
 
-/**
- * A route whose screen is loaded on first use; the route-loading view shows meanwhile. A screen
- * whose code is already there (`preloadScreen`) is drawn at once, without the loading view: a
- * shown loading view holds the screen back for React's reveal throttle (about 300 ms).
- */
-export function lazyScreen(load: () => Promise<{ default: ComponentType }>): RouteBuilder {
+/** A component whose code is loaded on first use, with the one promise that loads it. */
+function deferredComponent(load: () => Promise<{ default: ComponentType }>): {
+  Component: ComponentType;
+  loadOnce: () => Promise<ComponentType>;
+} {
   let loaded: ComponentType | undefined;
   let loading: Promise<ComponentType> | undefined;
   // One promise for every render and every preload, so the code is fetched once; a failed
@@ -40,19 +39,41 @@ export function lazyScreen(load: () => Promise<{ default: ComponentType }>): Rou
       return loaded;
     }));
   const Deferred = lazy(async () => ({ default: await loadOnce() }));
-  // Chosen once per page, so a page that started with the deferred screen keeps it (and its
-  // state) after the code has come.
-  function LazyScreen(): ReactNode {
-    const [screen] = useState(() => loaded ?? Deferred);
-    return createElement(screen);
+  // Chosen once per mount, so a page that started with the deferred component keeps it (and
+  // its state) after the code has come.
+  function LazyComponent(): ReactNode {
+    const [component] = useState(() => loaded ?? Deferred);
+    return createElement(component);
   }
-  const build: RouteBuilder = () => (
-    <Suspense fallback={<RouteLoading />}>
-      <LazyScreen />
-    </Suspense>
-  );
+  function WithLoading(): ReactNode {
+    return (
+      <Suspense fallback={<RouteLoading />}>
+        <LazyComponent />
+      </Suspense>
+    );
+  }
+  return { Component: WithLoading, loadOnce };
+}
+
+/**
+ * A route whose screen is loaded on first use; the route-loading view shows meanwhile. A screen
+ * whose code is already there (`preloadScreen`) is drawn at once, without the loading view: a
+ * shown loading view holds the screen back for React's reveal throttle (about 300 ms).
+ */
+export function lazyScreen(load: () => Promise<{ default: ComponentType }>): RouteBuilder {
+  const { Component, loadOnce } = deferredComponent(load);
+  const build: RouteBuilder = () => <Component />;
   loaders.set(build, loadOnce);
   return build;
+}
+
+/**
+ * A page that is not drawn at once (a tab hidden at start) whose code loads when it is first
+ * mounted, so the code of what is drawn first does not wait for it; the route-loading view
+ * shows until it is there.
+ */
+export function lazyPage(load: () => Promise<{ default: ComponentType }>): ComponentType {
+  return deferredComponent(load).Component;
 }
 
 /**

@@ -15,6 +15,7 @@ import {
   bookingFlowNavigatorKey,
   bookingNavigatorKey,
   homeNavigatorKey,
+  lazyPage,
   mainNavigatorKey,
   menuNavigatorKey,
   profileNavigatorKey,
@@ -34,10 +35,7 @@ import {
   useSimpleMultiPlatformAlertDialog,
   type AlertDialogOptions,
 } from '../../widgets/simple_multi_platform_alert_dialog';
-import { BookingNavigation } from './bookings/booking_navigation';
 import { Home } from './home/home';
-import { MenuNavigation } from './menu/menu_navigation';
-import { ProfileNavigation } from './profile/profile_navigation';
 import './main_navigation.css';
 
 /** Offers the notification-permission dialog when notifications are off (never two at once). */
@@ -52,6 +50,17 @@ export interface MainNavigationProps {
 export const TAB_KEYS = ['home', 'bookings', 'menu', 'profile'] as const;
 export type TabKey = (typeof TAB_KEYS)[number];
 
+// The tabs hidden at start are mounted after the shell's first frame; their code loads then.
+const BookingNavigation = lazyPage(() =>
+  import('./bookings/booking_navigation').then(({ BookingNavigation }) => ({ default: BookingNavigation })),
+);
+const MenuNavigation = lazyPage(() =>
+  import('./menu/menu_navigation').then(({ MenuNavigation }) => ({ default: MenuNavigation })),
+);
+const ProfileNavigation = lazyPage(() =>
+  import('./profile/profile_navigation').then(({ ProfileNavigation }) => ({ default: ProfileNavigation })),
+);
+
 const navigatorKeys = [homeNavigatorKey, bookingNavigatorKey, menuNavigatorKey, profileNavigatorKey] as const;
 
 function tabIndexOf(key: TabKey): number {
@@ -60,7 +69,8 @@ function tabIndexOf(key: TabKey): number {
 
 /**
  * The signed-in washer's home: the four tabs under the bottom bar, all mounted from the start so
- * each keeps its pages and scroll position. It acts on deep links, offers the notification
+ * each keeps its pages and scroll position (the hidden ones, and their code, right after the
+ * first frame). It acts on deep links, offers the notification
  * permission on each build, and decides the system back action: the tab's own pages first, then
  * the home tab, then the app closes.
  */
