@@ -13,11 +13,13 @@ import '@ionic/react/css/text-transformation.css';
 import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/display.css';
 import { StrictMode, type ErrorInfo, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot, type Root, type RootOptions } from 'react-dom/client';
 import { AppErrorBoundary } from './app_error_boundary';
 import { MyApp } from './app';
 import { createRootView, getInitialRoot, type RootView } from './root_view';
 import { frameworkErrorHooks, installErrorGuard } from './error_guard';
+import { axiosLibrary } from './api/axios_library';
 import { loadTranslations, preloadTranslations, type AppLanguage } from './localisation';
 import { installSystemBack, preloadScreen } from './navigation';
 import { appLifecycle, WebAppLifecycle } from './platform/app_lifecycle';
@@ -69,7 +71,9 @@ function render(view: ReactNode): void {
     };
     root = createRoot(container, options);
   }
-  root.render(<StrictMode>{view}</StrictMode>);
+  // Drawn in this task: answers that came meanwhile (the home's data) wait for the first frame.
+  const shown = root;
+  flushSync(() => shown.render(<StrictMode>{view}</StrictMode>));
 }
 
 function StartingView(): ReactNode {
@@ -83,7 +87,11 @@ function StartingView(): ReactNode {
  */
 function preloadLikelyFirstScreen(): void {
   void storedSignInFound()
-    .then((found) => preloadScreen(routes[found ? RootRoutes.mainNavigation : RootRoutes.login]))
+    .then((found) => {
+      // Restoring a sign-in starts with requests: the HTTP client loads ahead of the shell's code.
+      if (found) void axiosLibrary().catch(() => undefined);
+      return preloadScreen(routes[found ? RootRoutes.mainNavigation : RootRoutes.login]);
+    })
     .catch(() => undefined);
 }
 
