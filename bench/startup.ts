@@ -158,17 +158,21 @@ async function coldLoad(browser: Browser, scenario: Scenario): Promise<Load> {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.addInitScript({ content: drawnWatcher(scenario.route, scenario.content) });
-    const origin = new URL(scenario.base).origin;
-    const scripts: string[] = [];
-    let drawn = false;
-    page.on('response', (response) => {
-      const url = new URL(response.url());
-      if (!drawn && url.origin === origin && url.pathname.endsWith('.js')) scripts.push(url.pathname);
-    });
     await page.goto(scenario.base);
     await page.waitForFunction(() => window.__drawnMs !== undefined, undefined, { timeout: 60_000 });
-    drawn = true;
-    return { ms: await page.evaluate(() => window.__drawnMs!), scripts: [...new Set(scripts)] };
+    // Read from the page's own timeline: an answer that comes while this side is still polling
+    // for the drawn screen does not count.
+    const drawn = await page.evaluate(() => {
+      const ms = window.__drawnMs!;
+      const scripts = performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime < ms)
+        .map((entry) => new URL(entry.name))
+        .filter((url) => url.origin === location.origin && url.pathname.endsWith('.js'))
+        .map((url) => url.pathname);
+      return { ms, scripts };
+    });
+    return { ms: drawn.ms, scripts: [...new Set(drawn.scripts)] };
   } finally {
     await context.close();
   }
