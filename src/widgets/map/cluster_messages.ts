@@ -1,7 +1,12 @@
 import type { BoundingBox, ClusterOptions, ClusterRecord } from './cluster_index';
 
-/** What the page asks the clustering worker. */
+/**
+ * What the page asks the clustering worker. A warm-up (sent before any build, while the points
+ * are on their way) builds a throwaway index so that the real build runs compiled code; it has
+ * no answer.
+ */
 export type ClusterQuestion =
+  | { readonly request: 0; readonly kind: 'warm up'; readonly options: ClusterOptions }
   | {
       readonly request: number;
       readonly kind: 'build';

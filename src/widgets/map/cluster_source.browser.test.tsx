@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { MapMarker } from '../../utils/map_marker';
-import { clusterSourceOf, type ClusterSource } from './cluster_source';
+import { clusterSourceOf, warmUpClustering, type ClusterSource } from './cluster_source';
 import { MarkerClusters, storeClusterOptions, worldBox } from './marker_clusters';
 
 // In the browser the index lives in a worker; its answers must be those of the page's own index.
@@ -42,6 +42,15 @@ describe('clusterSourceOf in the browser', () => {
     );
     // Single points come back as the very markers given.
     for (const marker of listed) if (!marker.isCluster) expect(points).toContain(marker);
+  });
+
+  it('answers alike from a worker started and warmed up ahead', async () => {
+    warmUpClustering();
+    source = clusterSourceOf(spread);
+    await source.ready;
+    expect(described(await source.clusters(worldBox, 12))).toEqual(
+      described(new MarkerClusters(spread, storeClusterOptions).clusters(worldBox, 12)),
+    );
   });
 
   it('lists the stores of a cluster the deepest zoom cannot split, and none of one it can', async () => {

@@ -48,7 +48,7 @@ class PageClusters implements ClusterSource {
   dispose(): void {}
 }
 
-type Question = ClusterQuestion extends infer Q
+type Question = Exclude<ClusterQuestion, { kind: 'warm up' }> extends infer Q
   ? Q extends ClusterQuestion
     ? Omit<Q, 'request'>
     : never
@@ -128,11 +128,15 @@ function takeWorker(): Worker {
 
 /**
  * Starts a clustering worker ahead of the next `clusterSourceOf`, for a screen to call as it opens,
- * while its points are still on their way. Does nothing where no worker runs, or one is ready.
+ * while its points are still on their way; the worker builds a throwaway index meanwhile, so the
+ * real build does not wait for the code to be compiled. Does nothing where no worker runs, or
+ * one is ready.
  */
-export function warmUpClustering(): void {
+export function warmUpClustering(options: ClusterOptions = storeClusterOptions): void {
   if (typeof Worker === 'undefined' || spare) return;
   spare = startWorker();
+  const warmUp: ClusterQuestion = { request: 0, kind: 'warm up', options };
+  spare.postMessage(warmUp);
 }
 
 /**
