@@ -37,12 +37,25 @@ function svg<K extends keyof SVGElementTagNameMap>(tag: K, className: string): S
   return element;
 }
 
+/** The picture each element shows: an element handed on to another pin keeps its picture. */
+const pictureOf = new WeakMap<SVGImageElement, PinPicture>();
+
+/**
+ * Shows `look` in `element`. Every attribute written costs the browser a style pass over the
+ * element, so an element that shows it already is left alone.
+ */
 function drawn(element: SVGImageElement, look: PinPicture): void {
-  if (element.getAttribute('href') !== look.url) element.setAttribute('href', look.url);
+  if (pictureOf.get(element) === look) return;
+  pictureOf.set(element, look);
+  element.setAttribute('href', look.url);
   element.setAttribute('width', String(look.width));
   element.setAttribute('height', String(look.height));
 }
 
+/**
+ * Puts the element's picture with its anchor at `x`, `y`. Plain coordinates, not a transform:
+ * a transform gives each element a paint node of its own, which costs more than it saves.
+ */
 function at(element: SVGImageElement, look: PinPicture, x: number, y: number): void {
   element.setAttribute('x', String(x - look.anchor.x));
   element.setAttribute('y', String(y - look.anchor.y));
@@ -156,7 +169,8 @@ export class PinLayer extends L.Layer {
 
   private label(pin: Pin): void {
     pin.element.setAttribute('data-testid', `map-pin-${pinIdOf(pin.marker)}`);
-    pin.element.setAttribute('data-marker-kind', markerKindOf(pin.marker));
+    const kind = markerKindOf(pin.marker);
+    if (pin.element.getAttribute('data-marker-kind') !== kind) pin.element.setAttribute('data-marker-kind', kind);
   }
 
   private redraw(pin: Pin, look: PinLook): void {
