@@ -24,7 +24,13 @@ export type ClusterQuestion =
 
 /** The worker's answer to the question with the same `request`. */
 export type ClusterAnswer =
-  | { readonly request: number; readonly kind: 'built'; readonly buildMs: number }
+  | {
+      readonly request: number;
+      readonly kind: 'built';
+      readonly buildMs: number;
+      /** When the build ended, as `performance.timeOrigin + performance.now()` in the worker. */
+      readonly builtAt: number;
+    }
   | { readonly request: number; readonly kind: 'clusters'; readonly records: ClusterRecord[] }
   | { readonly request: number; readonly kind: 'inseparable'; readonly indexes: number[] | undefined }
   | { readonly request: number; readonly kind: 'failed'; readonly message: string };

@@ -1,14 +1,14 @@
 import type { MapMarker } from '../../utils/map_marker';
-import { coordinatesOf, type BoundingBox, type ClusterOptions } from './cluster_index';
+import type { BoundingBox, ClusterOptions } from './cluster_index';
 import type { ClusterAnswer, ClusterQuestion } from './cluster_messages';
 import { clusterIdOf, MarkerClusters, markersOf, storeClusterOptions } from './marker_clusters';
 
-/** How long building an index took: on the page's thread, and (when it moved there) in a worker. */
+/** How long building an index took in a worker; both undefined where it was built on the page. */
 export interface BuildTimes {
-  /** The page's own share: laying out the points, and the build itself without a worker. */
-  readonly pageMs: number;
-  /** The build in the worker; undefined without one. */
+  /** The build in the worker. */
   readonly workerMs: number | undefined;
+  /** When the worker's build ended, on the page's clock (`performance.now()`). */
+  readonly builtAt: number | undefined;
 }
 
 /**
@@ -31,10 +31,9 @@ class PageClusters implements ClusterSource {
   readonly ready: Promise<BuildTimes>;
   private readonly index: MarkerClusters;
 
-  constructor(points: readonly MapMarker[], options: ClusterOptions) {
-    const start = performance.now();
-    this.index = new MarkerClusters(points, options);
-    this.ready = Promise.resolve({ pageMs: performance.now() - start, workerMs: undefined });
+  constructor(makePoints: () => readonly MapMarker[], options: ClusterOptions) {
+    this.index = new MarkerClusters(makePoints(), options);
+    this.ready = Promise.resolve({ workerMs: undefined, builtAt: undefined });
   }
 
   clusters(box: BoundingBox, zoom: number): Promise<MapMarker[]> {
@@ -65,9 +64,7 @@ class WorkerClusters implements ClusterSource {
   >();
   private requests = 0;
 
-  constructor(points: readonly MapMarker[], options: ClusterOptions) {
-    const start = performance.now();
-    this.points = points;
+  constructor(coordinates: Float64Array, makePoints: () => readonly MapMarker[], options: ClusterOptions) {
     this.worker = takeWorker();
     this.worker.onmessage = (event: MessageEvent<ClusterAnswer>) => {
       const answer = event.data;
@@ -81,13 +78,18 @@ class WorkerClusters implements ClusterSource {
       for (const waiting of this.waiting.values()) waiting.reject(error);
       this.waiting.clear();
     };
-    const coordinates = coordinatesOf(points);
-    const built = this.ask({ kind: 'build', coordinates, options }, [coordinates.buffer]);
-    const pageMs = performance.now() - start;
-    this.ready = built.then((answer) => ({
-      pageMs,
-      workerMs: answer.kind === 'built' ? answer.buildMs : undefined,
-    }));
+    // A copy is handed over, so the caller's array stays whole.
+    const handed = coordinates.slice();
+    const built = this.ask({ kind: 'build', coordinates: handed, options }, [handed.buffer]);
+    // The markers are made while the worker builds.
+    this.points = makePoints();
+    if (this.points.length * 2 !== coordinates.length)
+      throw new Error(`${this.points.length} markers for ${coordinates.length / 2} positions`);
+    this.ready = built.then((answer) =>
+      answer.kind === 'built'
+        ? { workerMs: answer.buildMs, builtAt: answer.builtAt - performance.timeOrigin }
+        : { workerMs: undefined, builtAt: undefined },
+    );
   }
 
   async clusters(box: BoundingBox, zoom: number): Promise<MapMarker[]> {
@@ -140,14 +142,17 @@ export function warmUpClustering(options: ClusterOptions = storeClusterOptions):
 }
 
 /**
- * The clustering index of `points`: built in a worker where the platform runs workers, so that
- * a long list never holds up the page's frames; on the page's thread otherwise.
+ * The clustering index of the points at `coordinates` (longitude, latitude pairs): built in a
+ * worker where the platform runs workers, so that a long list never holds up the page's frames;
+ * on the page's thread otherwise. `makePoints` gives the points' markers, in the same order; it
+ * is called once the build has started, so a long list's markers are made while it runs.
  */
 export function clusterSourceOf(
-  points: readonly MapMarker[],
+  coordinates: Float64Array,
+  makePoints: () => readonly MapMarker[],
   options: ClusterOptions = storeClusterOptions,
 ): ClusterSource {
   // An empty list (a screen whose points have not come yet) needs no worker.
-  if (typeof Worker === 'undefined' || points.length === 0) return new PageClusters(points, options);
-  return new WorkerClusters(points, options);
+  if (typeof Worker === 'undefined' || coordinates.length === 0) return new PageClusters(makePoints, options);
+  return new WorkerClusters(coordinates, makePoints, options);
 }

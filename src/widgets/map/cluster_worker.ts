@@ -39,7 +39,13 @@ function answer(question: ClusterQuestion): ClusterAnswer | undefined {
     case 'build': {
       const start = performance.now();
       index = new ClusterIndex(question.coordinates, question.options);
-      return { request: question.request, kind: 'built', buildMs: performance.now() - start };
+      const end = performance.now();
+      return {
+        request: question.request,
+        kind: 'built',
+        buildMs: end - start,
+        builtAt: performance.timeOrigin + end,
+      };
     }
     case 'clusters':
       return {

@@ -11,11 +11,15 @@ export interface StorePoints {
 
 /**
  * The performance measures that each clustering of a store list leaves: from the list to the
- * index ready to answer; the page thread's share of it; the build in the worker, where it runs.
+ * index built (in the worker, where it runs there); the page thread's share of it (the points
+ * laid out, the markers made, and the build itself without a worker); the build in the worker;
+ * and from the list to the page told that the index answers, which also waits for whatever
+ * else the page's thread is doing then.
  */
 export const clusteringMeasureName = 'stores map: clustering';
 export const clusteringOnPageMeasureName = 'stores map: clustering, page thread';
 export const clusteringInWorkerMeasureName = 'stores map: clustering, worker';
+export const clusteringReadyOnPageMeasureName = 'stores map: clustering, ready on the page';
 
 /**
  * One point per store that has both coordinates, numbered "marker_id_1", "marker_id_2", ... in
@@ -26,14 +30,16 @@ export const clusteringInWorkerMeasureName = 'stores map: clustering, worker';
 export function storePointsOf(stores: readonly Store[]): StorePoints {
   const start = performance.now();
   const points = clusteredStores(stores);
+  const pageMs = performance.now() - start;
   void points.clusters.ready.then(
-    ({ pageMs, workerMs }) => {
+    ({ workerMs, builtAt }) => {
       if (typeof performance.measure !== 'function') return;
       const end = performance.now();
-      performance.measure(clusteringMeasureName, { start, end });
+      performance.measure(clusteringMeasureName, { start, end: builtAt ?? start + pageMs });
       performance.measure(clusteringOnPageMeasureName, { start, duration: pageMs });
-      if (workerMs !== undefined)
-        performance.measure(clusteringInWorkerMeasureName, { end, duration: workerMs });
+      if (workerMs !== undefined && builtAt !== undefined)
+        performance.measure(clusteringInWorkerMeasureName, { end: builtAt, duration: workerMs });
+      performance.measure(clusteringReadyOnPageMeasureName, { start, end });
     },
     () => undefined,
   );
@@ -41,20 +47,28 @@ export function storePointsOf(stores: readonly Store[]): StorePoints {
 }
 
 function clusteredStores(stores: readonly Store[]): StorePoints {
-  const points: MapMarker[] = [];
+  const placed = stores.filter(
+    ({ latitude, longitude }) =>
+      typeof latitude === 'number' &&
+      typeof longitude === 'number' &&
+      Number.isFinite(latitude) &&
+      Number.isFinite(longitude),
+  );
+  // The positions go to the index first; the markers are made while it is built.
+  const coordinates = new Float64Array(placed.length * 2);
+  placed.forEach((store, index) => {
+    coordinates[2 * index] = wrapLongitude(store.longitude as number);
+    coordinates[2 * index + 1] = clampLatitude(store.latitude as number);
+  });
   const storesByMarkerId = new Map<string, Store>();
-  let markerCounter = 1;
-  for (const store of stores) {
-    const { latitude, longitude } = store;
-    if (typeof latitude !== 'number' || typeof longitude !== 'number') continue;
-    if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) continue;
-    const id = `marker_id_${markerCounter++}`;
-    points.push(
-      new MapMarker(id, { latitude: clampLatitude(latitude), longitude: wrapLongitude(longitude) }),
-    );
-    storesByMarkerId.set(id, store);
-  }
-  return { clusters: clusterSourceOf(points), storesByMarkerId };
+  const clusters = clusterSourceOf(coordinates, () =>
+    placed.map((store, index) => {
+      const id = `marker_id_${index + 1}`;
+      storesByMarkerId.set(id, store);
+      return new MapMarker(id, { latitude: coordinates[2 * index + 1]!, longitude: coordinates[2 * index]! });
+    }),
+  );
+  return { clusters, storesByMarkerId };
 }
 
 /**
