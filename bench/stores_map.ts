@@ -8,10 +8,14 @@
  * - frame time while the map moves: the 95th percentile of the gaps between animation frames
  *   while the mouse drags the map and its wheel zooms out and back in, for a few seconds, the
  *   view over Rome with pins in it all along;
- * - clustering: the time the page takes to turn the 5,000 stores into the clustering index, as
- *   the page measures it in its performance timeline.
+ * - clustering: the time from the 5,000 stores to the clustering index built (in the page's
+ *   worker), as the page measures it in its performance timeline; printed with the page thread's
+ *   share, the build in the worker, and the time until the page is told (which also waits for
+ *   whatever else the page's thread does then).
  *
  * Each of `RUNS` runs opens the map in a new context; the figures are the medians over the runs.
+ * Each run is paired with one over a reference page (bench/map_control): Leaflet alone, with the
+ * same tiles and moves and no pins, which gives the frames the map library itself costs here.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -36,6 +40,7 @@ const CLUSTERING_MEASURE = 'stores map: clustering';
 /** Its share on the page's thread, and the build in the worker where the page builds it there. */
 const CLUSTERING_ON_PAGE_MEASURE = 'stores map: clustering, page thread';
 const CLUSTERING_IN_WORKER_MEASURE = 'stores map: clustering, worker';
+const CLUSTERING_READY_ON_PAGE_MEASURE = 'stores map: clustering, ready on the page';
 const ROME = { latitude: 41.902782, longitude: 12.496366 };
 
 declare global {
@@ -119,12 +124,42 @@ async function wheelZoom(page: Page, x: number, y: number, levels: number): Prom
   }
 }
 
+/**
+ * Drags at 15 over Rome, out to 12 (Rome's stores in groups), drags there, out to 11, back in to
+ * 15 and a last drag, the view over Rome all along; gives the gaps between the frames meanwhile
+ * and the levels the map stood at after each zoom.
+ */
+async function moveAround(page: Page): Promise<{ gaps: number[]; zooms: number[] }> {
+  const box = await page.getByTestId('stores-map').boundingBox();
+  if (!box) throw new Error('the map is not laid out');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const zooms = [await page.evaluate<number>(ZOOM)];
+  await page.evaluate(RECORD_FRAMES);
+  await drag(page, x, y, -120, 80);
+  await drag(page, x, y, 100, -150);
+  await wheelZoom(page, x, y, -3);
+  zooms.push(await page.evaluate<number>(ZOOM));
+  await drag(page, x, y, -80, -60);
+  await drag(page, x, y, 140, 100);
+  await wheelZoom(page, x, y, -1);
+  zooms.push(await page.evaluate<number>(ZOOM));
+  await wheelZoom(page, x, y, 4);
+  zooms.push(await page.evaluate<number>(ZOOM));
+  await drag(page, x, y, -100, 120);
+  const gaps = await page.evaluate<number[]>(
+    '(() => { window.__framesOn = false; return window.__frameGaps; })()',
+  );
+  return { gaps, zooms };
+}
+
 interface Run {
   pinsMs: number;
   clusteringMs: number;
   /** The longest page-thread share and worker build, NaN where the page left none. */
   clusteringOnPageMs: number;
   clusteringInWorkerMs: number;
+  clusteringReadyOnPageMs: number;
   zooms: number[];
   p95Ms: number;
   frames: number;
@@ -181,40 +216,40 @@ async function openMap(
     };
     const clusteringOnPageMs = await longest(CLUSTERING_ON_PAGE_MEASURE);
     const clusteringInWorkerMs = await longest(CLUSTERING_IN_WORKER_MEASURE);
+    const clusteringReadyOnPageMs = await longest(CLUSTERING_READY_ON_PAGE_MEASURE);
 
-    const box = await page.getByTestId('stores-map').boundingBox();
-    if (!box) throw new Error('the map is not laid out');
-    const x = box.x + box.width / 2;
-    const y = box.y + box.height / 2;
-    // Drags at 15 over Rome, out to 12 (Rome's stores in groups), drags there, out to 11, back in
-    // to 15 and a last drag: the view stays over Rome, with pins in it all along.
-    const zooms = [await page.evaluate<number>(ZOOM)];
-    await page.evaluate(RECORD_FRAMES);
-    await drag(page, x, y, -120, 80);
-    await drag(page, x, y, 100, -150);
-    await wheelZoom(page, x, y, -3);
-    zooms.push(await page.evaluate<number>(ZOOM));
-    await drag(page, x, y, -80, -60);
-    await drag(page, x, y, 140, 100);
-    await wheelZoom(page, x, y, -1);
-    zooms.push(await page.evaluate<number>(ZOOM));
-    await wheelZoom(page, x, y, 4);
-    zooms.push(await page.evaluate<number>(ZOOM));
-    await drag(page, x, y, -100, 120);
-    const gaps = await page.evaluate<number[]>(
-      '(() => { window.__framesOn = false; return window.__frameGaps; })()',
-    );
+    const { gaps, zooms } = await moveAround(page);
     const pinsAtEnd = await page.locator('[data-testid^="map-pin-"]').count();
     return {
       pinsMs,
       clusteringMs,
       clusteringOnPageMs,
       clusteringInWorkerMs,
+      clusteringReadyOnPageMs,
       zooms,
       p95Ms: percentile(gaps, 0.95),
       frames: gaps.length,
       pinsAtEnd,
     };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * The same moves over the reference page (bench/map_control): Leaflet alone with the same tiles,
+ * no pins and no framework, in a new context with the same screen and slowdown; gives the p95.
+ */
+async function moveControl(browser: Browser, base: string, tiles: string): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(`${base}?tiles=${encodeURIComponent(tiles)}`);
+    await page.waitForFunction(`${ZOOM} === 15`, undefined, { timeout: 60_000 });
+    const { gaps } = await moveAround(page);
+    return percentile(gaps, 0.95);
   } finally {
     await context.close();
   }
@@ -226,12 +261,16 @@ async function run(): Promise<Figure[]> {
   const standIn = await startStandIn({ port: 0, allowedOrigins: [`http://127.0.0.1:${appPort}`] });
   const work = mkdtempSync(join(tmpdir(), 'washer-bench-stores-'));
   const appDir = join(work, 'app');
+  const controlDir = join(work, 'control');
   const browser = await launchBenchBrowser();
-  let server: PreviewServer | undefined;
+  const servers: PreviewServer[] = [];
   try {
     build('.', appDir, standIn.url);
+    build('bench/map_control', controlDir, standIn.url);
     const app = await serve(appDir, appPort);
-    server = app.server;
+    servers.push(app.server);
+    const control = await serve(controlDir);
+    servers.push(control.server);
     const seeded = await fetch(`${standIn.url}/__stand_in/seed_stores`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
@@ -242,7 +281,12 @@ async function run(): Promise<Figure[]> {
     const tokens = { access: signedIn.access_token, refresh: signedIn.refresh_token };
 
     const runs: Run[] = [];
-    for (let r = 0; r < RUNS; r++) runs.push(await openMap(browser, app.base, tokens));
+    const controlP95s: number[] = [];
+    // Paired: each run of the app is followed by one of the reference, so a drift hits both.
+    for (let r = 0; r < RUNS; r++) {
+      runs.push(await openMap(browser, app.base, tokens));
+      controlP95s.push(await moveControl(browser, control.base, `${standIn.url}/outside/tiles/{z}/{x}/{y}.png`));
+    }
     const list = (pick: (run: Run) => number) => runs.map((run) => pick(run).toFixed(1)).join(', ');
     return [
       {
@@ -259,16 +303,23 @@ async function run(): Promise<Figure[]> {
         note: `median of ${RUNS} runs (${list((run) => run.p95Ms)}); frames per run: ${runs.map((run) => run.frames).join(', ')}; zoom levels: ${runs.map((run) => run.zooms.join('>')).join(', ')}; pins at the end: ${runs.map((run) => run.pinsAtEnd).join(', ')}`,
       },
       {
+        label: `reference, Leaflet alone: p95 frame under the same moves, ${CPU_SLOWDOWN}x CPU`,
+        value: median(controlP95s),
+        unit: 'ms',
+        note: `median of ${RUNS} runs (${controlP95s.map((ms) => ms.toFixed(1)).join(', ')}); the app's p95 over it, per run: ${runs.map((run, r) => (run.p95Ms / controlP95s[r]!).toFixed(2)).join(', ')}`,
+      },
+      {
         label: `stores map, ${STORES} stores: clustering, ${CPU_SLOWDOWN}x CPU`,
         value: median(runs.map((run) => run.clusteringMs)),
         unit: 'ms',
         target: CLUSTERING_TARGET_MS,
-        note: `median of ${RUNS} runs (${list((run) => run.clusteringMs)}); of it on the page's thread: ${list((run) => run.clusteringOnPageMs)}; the build in the worker: ${list((run) => run.clusteringInWorkerMs)}`,
+        note: `median of ${RUNS} runs (${list((run) => run.clusteringMs)}); of it on the page's thread: ${list((run) => run.clusteringOnPageMs)}; the build in the worker: ${list((run) => run.clusteringInWorkerMs)}; until the page is told: ${list((run) => run.clusteringReadyOnPageMs)}`,
       },
     ];
   } finally {
     await browser.close();
-    if (server) await new Promise<void>((resolve) => server!.httpServer.close(() => resolve()));
+    for (const server of servers)
+      await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
     await standIn.close();
     rmSync(work, { recursive: true, force: true });
   }
