@@ -34,7 +34,7 @@ describe('clusterSourceOf in the browser', () => {
     },
     { name: 'stores at one spot, zoom 19', points: twins, zoom: 19, box: worldBox },
   ])('lists as the page index does: $name', async ({ points, zoom, box }) => {
-    source = clusterSourceOf(coordinatesOf(points), () => points);
+    source = clusterSourceOf(coordinatesOf(points), (index) => points[index]!);
     const times = await source.ready;
     expect(times.workerMs).toBeGreaterThanOrEqual(0);
     const listed = await source.clusters(box, zoom);
@@ -47,7 +47,7 @@ describe('clusterSourceOf in the browser', () => {
 
   it('answers alike from a worker started and warmed up ahead', async () => {
     warmUpClustering();
-    source = clusterSourceOf(coordinatesOf(spread), () => spread);
+    source = clusterSourceOf(coordinatesOf(spread), (index) => spread[index]!);
     await source.ready;
     expect(described(await source.clusters(worldBox, 12))).toEqual(
       described(new MarkerClusters(spread, storeClusterOptions).clusters(worldBox, 12)),
@@ -55,7 +55,7 @@ describe('clusterSourceOf in the browser', () => {
   });
 
   it('lists the stores of a cluster the deepest zoom cannot split, and none of one it can', async () => {
-    source = clusterSourceOf(coordinatesOf(twins), () => twins);
+    source = clusterSourceOf(coordinatesOf(twins), (index) => twins[index]!);
     const [stuck] = (await source.clusters(worldBox, 19)).filter((m) => m.isCluster);
     expect(await source.inseparableLeaves(stuck!, 19)).toEqual([twins[0], twins[1], twins[3]]);
     const [all] = await source.clusters(worldBox, 5);

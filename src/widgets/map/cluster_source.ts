@@ -31,8 +31,8 @@ class PageClusters implements ClusterSource {
   readonly ready: Promise<BuildTimes>;
   private readonly index: MarkerClusters;
 
-  constructor(makePoints: () => readonly MapMarker[], options: ClusterOptions) {
-    this.index = new MarkerClusters(makePoints(), options);
+  constructor(count: number, pointAt: (index: number) => MapMarker, options: ClusterOptions) {
+    this.index = new MarkerClusters(Array.from({ length: count }, (_, index) => pointAt(index)), options);
     this.ready = Promise.resolve({ workerMs: undefined, builtAt: undefined });
   }
 
@@ -56,7 +56,7 @@ type Question = Exclude<ClusterQuestion, { kind: 'warm up' }> extends infer Q
 /** The index in a module worker of its own: the page only lays the points out and reads answers. */
 class WorkerClusters implements ClusterSource {
   readonly ready: Promise<BuildTimes>;
-  private readonly points: readonly MapMarker[];
+  private readonly pointAt: (index: number) => MapMarker;
   private readonly worker: Worker;
   private readonly waiting = new Map<
     number,
@@ -64,7 +64,8 @@ class WorkerClusters implements ClusterSource {
   >();
   private requests = 0;
 
-  constructor(coordinates: Float64Array, makePoints: () => readonly MapMarker[], options: ClusterOptions) {
+  constructor(coordinates: Float64Array, pointAt: (index: number) => MapMarker, options: ClusterOptions) {
+    this.pointAt = pointAt;
     this.worker = takeWorker();
     this.worker.onmessage = (event: MessageEvent<ClusterAnswer>) => {
       const answer = event.data;
@@ -81,10 +82,6 @@ class WorkerClusters implements ClusterSource {
     // A copy is handed over, so the caller's array stays whole.
     const handed = coordinates.slice();
     const built = this.ask({ kind: 'build', coordinates: handed, options }, [handed.buffer]);
-    // The markers are made while the worker builds.
-    this.points = makePoints();
-    if (this.points.length * 2 !== coordinates.length)
-      throw new Error(`${this.points.length} markers for ${coordinates.length / 2} positions`);
     this.ready = built.then((answer) =>
       answer.kind === 'built'
         ? { workerMs: answer.buildMs, builtAt: answer.builtAt - performance.timeOrigin }
@@ -94,13 +91,13 @@ class WorkerClusters implements ClusterSource {
 
   async clusters(box: BoundingBox, zoom: number): Promise<MapMarker[]> {
     const answer = await this.ask({ kind: 'clusters', box, zoom });
-    return answer.kind === 'clusters' ? markersOf(answer.records, this.points) : [];
+    return answer.kind === 'clusters' ? markersOf(answer.records, this.pointAt) : [];
   }
 
   async inseparableLeaves(cluster: MapMarker, deepestZoom: number): Promise<MapMarker[] | undefined> {
     const answer = await this.ask({ kind: 'inseparable', clusterId: clusterIdOf(cluster), deepestZoom });
     if (answer.kind !== 'inseparable' || answer.indexes === undefined) return undefined;
-    return answer.indexes.map((index) => this.points[index] as MapMarker);
+    return answer.indexes.map(this.pointAt);
   }
 
   dispose(): void {
@@ -144,15 +141,17 @@ export function warmUpClustering(options: ClusterOptions = storeClusterOptions):
 /**
  * The clustering index of the points at `coordinates` (longitude, latitude pairs): built in a
  * worker where the platform runs workers, so that a long list never holds up the page's frames;
- * on the page's thread otherwise. `makePoints` gives the points' markers, in the same order; it
- * is called once the build has started, so a long list's markers are made while it runs.
+ * on the page's thread otherwise. `pointAt` gives the marker of the point at a list position,
+ * the same object every time; with a worker it is asked only for the points listed, so a long
+ * list's markers are made as they are first shown.
  */
 export function clusterSourceOf(
   coordinates: Float64Array,
-  makePoints: () => readonly MapMarker[],
+  pointAt: (index: number) => MapMarker,
   options: ClusterOptions = storeClusterOptions,
 ): ClusterSource {
+  const count = coordinates.length / 2;
   // An empty list (a screen whose points have not come yet) needs no worker.
-  if (typeof Worker === 'undefined' || coordinates.length === 0) return new PageClusters(makePoints, options);
-  return new WorkerClusters(coordinates, makePoints, options);
+  if (typeof Worker === 'undefined' || count === 0) return new PageClusters(count, pointAt, options);
+  return new WorkerClusters(coordinates, pointAt, options);
 }

@@ -22,14 +22,22 @@ export const storeClusterOptions: ClusterOptions = {
 export const worldBox: BoundingBox = { west: -180, south: -85, east: 180, north: 85 };
 
 /**
+ * The points an index was built from, by list position: the markers, or a function that gives
+ * the marker at a position (the same object every time), for a list whose markers are made only
+ * when listed.
+ */
+export type PointList = readonly MapMarker[] | ((index: number) => MapMarker);
+
+/**
  * The markers of a listing: single points as the very `MapMarker` objects of `points`; a cluster
  * as a `MapMarker` with the cluster's id in decimal, its flag set, and as child the marker id of
  * its first point in the order of the list (so a tap on a group always opens the same store,
  * whatever the tree's order).
  */
-export function markersOf(records: readonly ClusterRecord[], points: readonly MapMarker[]): MapMarker[] {
+export function markersOf(records: readonly ClusterRecord[], points: PointList): MapMarker[] {
+  const pointAt = typeof points === 'function' ? points : (index: number) => points[index] as MapMarker;
   return records.map((record) => {
-    if (!record.cluster) return points[record.id] as MapMarker;
+    if (!record.cluster) return pointAt(record.id);
     return new MapMarker(
       String(record.id),
       { latitude: record.latitude, longitude: record.longitude },
@@ -37,7 +45,7 @@ export function markersOf(records: readonly ClusterRecord[], points: readonly Ma
         isCluster: true,
         clusterId: record.id,
         pointsSize: record.count,
-        childMarkerId: points[record.first]?.markerId,
+        childMarkerId: pointAt(record.first).markerId,
       },
     );
   });

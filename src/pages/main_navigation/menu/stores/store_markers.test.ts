@@ -20,10 +20,14 @@ const aroundRome: BoundingBox = { west: 12.4, south: 41.8, east: 12.6, north: 42
 describe('store pins', () => {
   it('numbers only the stores with both coordinates, in list order', () => {
     const points = storePointsOf([nowhere, officina, milano]);
-    expect([...points.storesByMarkerId]).toEqual([
-      ['marker_id_1', officina],
-      ['marker_id_2', milano],
+    expect(['marker_id_1', 'marker_id_2', 'marker_id_3'].map((id) => points.storeOf(id))).toEqual([
+      officina,
+      milano,
+      undefined,
     ]);
+    // Only the ids the list gives out name a store.
+    for (const id of ['marker_id_0', 'marker_id_01', 'marker_id_1.0', 'marker_id_', '1', undefined])
+      expect(points.storeOf(id)).toBeUndefined();
   });
 
   it.each([

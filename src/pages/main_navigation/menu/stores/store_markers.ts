@@ -6,13 +6,13 @@ import { clusterSourceOf, type ClusterSource } from '../../../../widgets/map/clu
 /** The clusterable points of a store list, and the store of each point's marker id. */
 export interface StorePoints {
   readonly clusters: ClusterSource;
-  readonly storesByMarkerId: ReadonlyMap<string, Store>;
+  storeOf(markerId: string | undefined): Store | undefined;
 }
 
 /**
  * The performance measures that each clustering of a store list leaves: from the list to the
  * index built (in the worker, where it runs there); the page thread's share of it (the points
- * laid out, the markers made, and the build itself without a worker); the build in the worker;
+ * laid out, and the build itself without a worker); the build in the worker;
  * and from the list to the page told that the index answers, which also waits for whatever
  * else the page's thread is doing then.
  */
@@ -46,6 +46,8 @@ export function storePointsOf(stores: readonly Store[]): StorePoints {
   return points;
 }
 
+const MARKER_ID_PREFIX = 'marker_id_';
+
 function clusteredStores(stores: readonly Store[]): StorePoints {
   const placed = stores.filter(
     ({ latitude, longitude }) =>
@@ -54,21 +56,24 @@ function clusteredStores(stores: readonly Store[]): StorePoints {
       Number.isFinite(latitude) &&
       Number.isFinite(longitude),
   );
-  // The positions go to the index first; the markers are made while it is built.
   const coordinates = new Float64Array(placed.length * 2);
   placed.forEach((store, index) => {
     coordinates[2 * index] = wrapLongitude(store.longitude as number);
     coordinates[2 * index + 1] = clampLatitude(store.latitude as number);
   });
-  const storesByMarkerId = new Map<string, Store>();
-  const clusters = clusterSourceOf(coordinates, () =>
-    placed.map((store, index) => {
-      const id = `marker_id_${index + 1}`;
-      storesByMarkerId.set(id, store);
-      return new MapMarker(id, { latitude: coordinates[2 * index + 1]!, longitude: coordinates[2 * index]! });
-    }),
-  );
-  return { clusters, storesByMarkerId };
+  // A marker is made when its pin is first listed, and kept, so a pin keeps its marker.
+  const markers = new Array<MapMarker | undefined>(placed.length);
+  const markerAt = (index: number): MapMarker =>
+    (markers[index] ??= new MapMarker(`${MARKER_ID_PREFIX}${index + 1}`, {
+      latitude: coordinates[2 * index + 1]!,
+      longitude: coordinates[2 * index]!,
+    }));
+  const storeOf = (markerId: string | undefined): Store | undefined => {
+    if (!markerId?.startsWith(MARKER_ID_PREFIX)) return undefined;
+    const number = markerId.slice(MARKER_ID_PREFIX.length);
+    return /^[1-9][0-9]*$/.test(number) ? placed[Number(number) - 1] : undefined;
+  };
+  return { clusters: clusterSourceOf(coordinates, markerAt), storeOf };
 }
 
 /**
@@ -89,12 +94,10 @@ export async function storesOfPin(
   pin: MapMarker,
   deepestZoom: number,
 ): Promise<Store[]> {
-  if (!pin.isCluster) return present([points.storesByMarkerId.get(pin.markerId)]);
+  if (!pin.isCluster) return present([points.storeOf(pin.markerId)]);
   const together = await points.clusters.inseparableLeaves(pin, deepestZoom);
-  if (together) return present(together.map((leaf) => points.storesByMarkerId.get(leaf.markerId)));
-  return present([
-    pin.childMarkerId === undefined ? undefined : points.storesByMarkerId.get(pin.childMarkerId),
-  ]);
+  if (together) return present(together.map((leaf) => points.storeOf(leaf.markerId)));
+  return present([points.storeOf(pin.childMarkerId)]);
 }
 
 const present = (stores: (Store | undefined)[]): Store[] => stores.filter((s): s is Store => s !== undefined);
