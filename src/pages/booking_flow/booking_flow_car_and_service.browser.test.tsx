@@ -6,6 +6,7 @@ import { CarType } from '../../models/car_type';
 import { ServiceOption } from '../../models/service_option';
 import { en_, loadEnglish } from '../test_support/translations_loaded';
 import { BookingFlowCarAndService, carPicture, serviceOptionsLine } from './booking_flow_car_and_service';
+import { tapWhenEnabled } from '../test_support/screen_harness';
 import {
   extras,
   fiatPanda,
@@ -175,7 +176,7 @@ describe('moving on', () => {
   it('goes to the date step with the chosen wash', async () => {
     const { flow, flowRoutes } = await open();
     await waitFor(() => expect(flow.booking.service).toBeDefined());
-    await userEvent.click(nextButton());
+    await tapWhenEnabled(nextButton());
     await screen.findByTestId('route-booking_flow_date');
     expect(flowRoutes()).toEqual(['booking_flow_car', 'booking_flow_date']);
   });

@@ -5,7 +5,7 @@ import { ViewResponse, ViewResponseStatus } from '../../api/view_response';
 import { Washer } from '../../models/washer';
 import { WasherRepository } from '../../repository/washer_repository';
 import { dayKey } from '../../widgets/horizontal_picker_rules';
-import { routeStub } from '../test_support/screen_harness';
+import { routeStub, tapWhenEnabled } from '../test_support/screen_harness';
 import { en_, loadEnglish } from '../test_support/translations_loaded';
 import { BookingFlowDate } from './booking_flow_date';
 import { fiatPanda, mountFlow, services, unmountFlow, type MountedFlow } from './test_support/flow_harness';
@@ -110,7 +110,7 @@ describe('choosing a start', () => {
     await chooseDay(tomorrow);
     await chooseHour(9);
     await userEvent.click(chip(0));
-    await userEvent.click(nextButton());
+    await tapWhenEnabled(nextButton());
     await waitFor(() => expect(flowRoutes()).toEqual(['booking_flow_date', next]));
     expect(flow.booking.washer?.pk).toBe(washer);
   });

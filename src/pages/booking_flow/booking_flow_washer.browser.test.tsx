@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { User } from '../../models/user';
 import { Washer } from '../../models/washer';
-import { routeStub } from '../test_support/screen_harness';
+import { routeStub, tapWhenEnabled } from '../test_support/screen_harness';
 import { en_, loadEnglish } from '../test_support/translations_loaded';
 import { BookingFlowWasher, washerRatingText } from './booking_flow_washer';
 import { fiatPanda, mountFlow, services, unmountFlow, type MountedFlow } from './test_support/flow_harness';
@@ -77,7 +77,7 @@ describe('choosing the washer', () => {
   it('goes on to the recap with the chosen washer', async () => {
     const { flow, flowRoutes } = await open([2, 3]);
     await userEvent.click(screen.getByTestId('washer-card-0-choose'));
-    await userEvent.click(nextButton());
+    await tapWhenEnabled(nextButton());
     await waitFor(() => expect(flowRoutes()).toEqual(['booking_flow_washer', 'booking_flow_recap']));
     expect(flow.booking.washer).toBe(anna);
   });

@@ -11,6 +11,7 @@ import { BookingFlowCarAndService } from '../booking_flow/booking_flow_car_and_s
 import { mountFlow, unmountFlow, type MountedFlow } from '../booking_flow/test_support/flow_harness';
 import { en_, loadEnglish } from '../test_support/translations_loaded';
 import { AddCar, carNotFoundBody } from './add_car';
+import { tapWhenEnabled } from '../test_support/screen_harness';
 
 const panda = new CarDB({ id: 31, manufacturer: 'Fiat', name: 'Panda', carType: new CarType({ id: 1 }) });
 const golf = new CarDB({ id: 32, manufacturer: 'Volkswagen', name: 'Golf', carType: new CarType({ id: 2 }) });
@@ -82,7 +83,7 @@ describe('choosing the car', () => {
     expect(nextButton()).toHaveAttribute('disabled');
     await userEvent.click(screen.getByTestId('color-blue'));
     await typePlate('AB123CD');
-    await userEvent.click(nextButton());
+    await tapWhenEnabled(nextButton());
 
     await screen.findByTestId('car-and-service');
     const car = flow.booking.car;
@@ -104,7 +105,7 @@ describe('choosing the car', () => {
     const { flow } = await open();
     await pickModel('golf');
     await userEvent.click(screen.getByTestId('color-red'));
-    await userEvent.click(nextButton());
+    await tapWhenEnabled(nextButton());
     await screen.findByTestId('car-and-service');
     expect(flow.booking.car?.licensePlate).toBe('');
   });
@@ -145,7 +146,7 @@ describe('what the booking keeps', () => {
     const { flow } = await open();
     await pickModel('pan');
     await userEvent.click(screen.getByTestId('color-grey'));
-    await userEvent.click(nextButton());
+    await tapWhenEnabled(nextButton());
     await screen.findByTestId('car-and-service');
     const saved = flow.booking.car;
 
@@ -158,7 +159,7 @@ describe('what the booking keeps', () => {
     expect(flow.booking.car).toBe(saved);
     expect(saved).toMatchObject({ name: 'Panda', colorCode: 'grey' });
 
-    await userEvent.click(nextButton());
+    await tapWhenEnabled(nextButton());
     await waitFor(() => expect(flow.booking.car).not.toBe(saved));
     expect(flow.booking.car).toMatchObject({ name: 'Golf', colorCode: 'green' });
     expect(saved).toMatchObject({ name: 'Panda', colorCode: 'grey' });

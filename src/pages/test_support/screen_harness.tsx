@@ -1,5 +1,6 @@
 import { IonApp, IonContent } from '@ionic/react';
-import { render, type RenderResult } from '@testing-library/react';
+import { render, waitFor, type RenderResult } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { StrictMode, type ReactNode } from 'react';
 import {
   mainNavigatorKey,
@@ -85,4 +86,16 @@ export function mountRoot(options: {
     return current;
   };
   return { ...result, holders, navigator, routeNames: () => navigator().stack.map((route) => route.name) };
+}
+
+/**
+ * Taps an Ionic control once it takes taps. A control that was just enabled keeps Ionic's
+ * disabled look, which takes no pointer events, until its element draws itself again a moment
+ * later; a user cannot tap within that moment, a test can.
+ */
+export async function tapWhenEnabled(control: HTMLElement): Promise<void> {
+  await waitFor(() => {
+    if (getComputedStyle(control).pointerEvents === 'none') throw new Error('the control takes no taps yet');
+  });
+  await userEvent.click(control);
 }
