@@ -22,20 +22,15 @@ export const storeClusterOptions: ClusterOptions = {
 export const worldBox: BoundingBox = { west: -180, south: -85, east: 180, north: 85 };
 
 /**
- * The points an index was built from, by list position: the markers, or a function that gives
- * the marker at a position (the same object every time), for a list whose markers are made only
- * when listed.
- */
-export type PointList = readonly MapMarker[] | ((index: number) => MapMarker);
-
-/**
- * The markers of a listing: single points as the very `MapMarker` objects of `points`; a cluster
+ * The markers of a listing: single points as the very `MapMarker` objects `pointAt` gives; a cluster
  * as a `MapMarker` with the cluster's id in decimal, its flag set, and as child the marker id of
  * its first point in the order of the list (so a tap on a group always opens the same store,
  * whatever the tree's order).
  */
-export function markersOf(records: readonly ClusterRecord[], points: PointList): MapMarker[] {
-  const pointAt = typeof points === 'function' ? points : (index: number) => points[index] as MapMarker;
+export function markersOf(
+  records: readonly ClusterRecord[],
+  pointAt: (index: number) => MapMarker,
+): MapMarker[] {
   return records.map((record) => {
     if (!record.cluster) return pointAt(record.id);
     return new MapMarker(
@@ -56,6 +51,7 @@ export class MarkerClusters {
   private readonly index: ClusterIndex;
   private readonly points: readonly MapMarker[];
   private readonly options: ClusterOptions;
+  private readonly pointAt = (index: number): MapMarker => this.points[index] as MapMarker;
 
   constructor(points: readonly MapMarker[], options: ClusterOptions = storeClusterOptions) {
     this.points = points;
@@ -65,7 +61,7 @@ export class MarkerClusters {
 
   /** The clusters and single points inside `box` at `zoom` (rounded down, as the index keeps whole levels). */
   clusters(box: BoundingBox, zoom: number): MapMarker[] {
-    return markersOf(this.index.clusters(box, zoom), this.points);
+    return markersOf(this.index.clusters(box, zoom), this.pointAt);
   }
 
   /** The zoom at which the cluster first shows as more than one marker. */
@@ -75,7 +71,7 @@ export class MarkerClusters {
 
   /** Every point of the cluster, in the order of the list the index was built from. */
   leaves(cluster: MapMarker): MapMarker[] {
-    return this.index.leafIndexes(clusterIdOf(cluster)).map((index) => this.points[index] as MapMarker);
+    return this.index.leafIndexes(clusterIdOf(cluster)).map(this.pointAt);
   }
 
   /**
