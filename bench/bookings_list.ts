@@ -25,8 +25,8 @@ import type { Browser, CDPSession, Page } from 'playwright';
 import type { PreviewServer } from 'vite';
 import { freePort } from '../stand_in/free_port';
 import { startStandIn } from '../stand_in/server';
-import { launchBenchBrowser } from './browser';
-import { type Benchmark, type Figure, median } from './benchmark';
+import { launchBenchBrowser, phoneScreen } from './browser';
+import { type Benchmark, type Figure, median, percentile } from './benchmark';
 import { build, serve, signIn } from './startup';
 
 const RUNS = 3;
@@ -155,11 +155,6 @@ async function taskSeconds(cdp: CDPSession): Promise<number> {
   return metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? 0;
 }
 
-function percentile(values: readonly number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!;
-}
-
 interface Load {
   firstRowsMs: number;
   /** Animation frame gaps while flinging, when asked for. */
@@ -200,9 +195,7 @@ async function controlLoad(
   rowHeight: number,
 ): Promise<Fling> {
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
+    ...phoneScreen,
   });
   try {
     const page = await context.newPage();
@@ -233,9 +226,7 @@ async function load(
     allowedOrigins: [new URL(base).origin],
   });
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
+    ...phoneScreen,
     permissions: ['notifications'],
   });
   try {
@@ -319,7 +310,7 @@ async function run(): Promise<Figure[]> {
           const result = await load(browser, app.base, standInPort, bulk, flingToo);
           (bulk ? long : short).push(result.firstRowsMs);
           if (result.gaps) {
-            p95s.push(percentile(result.gaps, 95));
+            p95s.push(percentile(result.gaps, 0.95));
             busyPerFrame.push((result.busyMs ?? 0) / result.gaps.length);
             rows = result.rows ?? 0;
             rowHeight = result.rowHeight ?? 0;
@@ -330,7 +321,7 @@ async function run(): Promise<Figure[]> {
       for (const mode of CONTROL_MODES) {
         const result = await controlLoad(browser, control.base, mode, rows, rowHeight);
         const figures = controls.get(mode)!;
-        const p95 = percentile(result.gaps, 95);
+        const p95 = percentile(result.gaps, 0.95);
         figures.p95s.push(p95);
         figures.busyPerFrame.push(result.busyMs / result.gaps.length);
         figures.ratios.push(p95s.at(-1)! / p95);

@@ -1,4 +1,11 @@
-import { chromium, type Browser } from 'playwright';
+import { chromium, type Browser, type BrowserContextOptions } from 'playwright';
+
+/** The phone every benchmark's pages open on. */
+export const phoneScreen: BrowserContextOptions = {
+  viewport: { width: 390, height: 844 },
+  isMobile: true,
+  hasTouch: true,
+};
 
 /**
  * The Chromium every benchmark drives: Debian's (or CHROMIUM_PATH), without background traffic;

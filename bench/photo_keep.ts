@@ -26,7 +26,7 @@ import type { Browser, Page } from 'playwright';
 import type { PreviewServer } from 'vite';
 import { freePort } from '../stand_in/free_port';
 import { startStandIn } from '../stand_in/server';
-import { launchBenchBrowser } from './browser';
+import { launchBenchBrowser, phoneScreen } from './browser';
 import { type Benchmark, type Figure, median } from './benchmark';
 import { build, serve, signIn } from './startup';
 
@@ -129,9 +129,7 @@ async function waitInPage(page: Page, condition: string, what: string): Promise<
 
 async function load(browser: Browser, base: string, standInUrl: string, booking: number): Promise<Load> {
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
+    ...phoneScreen,
     permissions: ['notifications', 'camera'],
   });
   try {

@@ -21,7 +21,7 @@ import type { Browser, BrowserContextOptions } from 'playwright';
 import { preview, type PreviewServer } from 'vite';
 import { freePort } from '../stand_in/free_port';
 import { startStandIn } from '../stand_in/server';
-import { launchBenchBrowser } from './browser';
+import { launchBenchBrowser, phoneScreen } from './browser';
 import { type Benchmark, type Figure, median } from './benchmark';
 
 const RUNS = 3;
@@ -121,8 +121,33 @@ export async function serve(outDir: string, port = 0): Promise<{ server: Preview
   return { server, base };
 }
 
+/** The tokens of a sign-in, as the token endpoint gives them. */
+export interface SignedIn {
+  access_token: string;
+  refresh_token: string;
+}
+
+/** Storage for a new context at `origin` that holds the sign-in, as the app keeps it on the web. */
+export function storedSignIn(
+  origin: string,
+  tokens: SignedIn,
+): NonNullable<BrowserContextOptions['storageState']> {
+  return {
+    cookies: [],
+    origins: [
+      {
+        origin,
+        localStorage: [
+          { name: 'SecureStorage.TOKEN', value: tokens.access_token },
+          { name: 'SecureStorage.REFRESH_TOKEN', value: tokens.refresh_token },
+        ],
+      },
+    ],
+  };
+}
+
 /** Signs the washer in once, by the password grant the app's sign-in uses. */
-export async function signIn(backendUrl: string): Promise<{ access_token: string; refresh_token: string }> {
+export async function signIn(backendUrl: string): Promise<SignedIn> {
   const answer = await fetch(`${backendUrl}/o/token/`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
@@ -136,7 +161,7 @@ export async function signIn(backendUrl: string): Promise<{ access_token: string
     }),
   });
   if (answer.status !== 200) throw new Error(`the stand-in refused the sign-in: HTTP ${answer.status}`);
-  return (await answer.json()) as { access_token: string; refresh_token: string };
+  return (await answer.json()) as SignedIn;
 }
 
 interface Load {
@@ -148,9 +173,7 @@ interface Load {
 /** One cold load in a new context: empty cache, and storage only as the scenario gives it. */
 async function coldLoad(browser: Browser, scenario: Scenario): Promise<Load> {
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
+    ...phoneScreen,
     ...(scenario.storage ? { storageState: scenario.storage } : {}),
   });
   try {
@@ -211,18 +234,7 @@ async function run(): Promise<Figure[]> {
         // The signed-in first page; its content carries the route's name.
         route: 'mainnavigation',
         content: 'route-mainnavigation',
-        storage: {
-          cookies: [],
-          origins: [
-            {
-              origin: appOrigin,
-              localStorage: [
-                { name: 'SecureStorage.TOKEN', value: tokens.access_token },
-                { name: 'SecureStorage.REFRESH_TOKEN', value: tokens.refresh_token },
-              ],
-            },
-          ],
-        },
+        storage: storedSignIn(appOrigin, tokens),
       },
     ];
 

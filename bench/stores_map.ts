@@ -24,9 +24,9 @@ import type { Browser, Page } from 'playwright';
 import type { PreviewServer } from 'vite';
 import { freePort } from '../stand_in/free_port';
 import { startStandIn } from '../stand_in/server';
-import { launchBenchBrowser } from './browser';
-import { type Benchmark, type Figure, median } from './benchmark';
-import { build, serve, signIn } from './startup';
+import { launchBenchBrowser, phoneScreen } from './browser';
+import { type Benchmark, type Figure, median, percentile } from './benchmark';
+import { build, serve, signIn, storedSignIn, type SignedIn } from './startup';
 
 const RUNS = 5;
 const STORES = 5_000;
@@ -94,12 +94,6 @@ const RECORD_FRAMES = `(() => {
   });
 })()`;
 
-function percentile(values: readonly number[], share: number): number {
-  if (values.length === 0) throw new Error('percentile of no values');
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)]!;
-}
-
 async function drag(page: Page, x: number, y: number, dx: number, dy: number): Promise<void> {
   await page.mouse.move(x, y);
   await page.mouse.down();
@@ -166,29 +160,12 @@ interface Run {
   pinsAtEnd: number;
 }
 
-async function openMap(
-  browser: Browser,
-  base: string,
-  tokens: { access: string; refresh: string },
-): Promise<Run> {
+async function openMap(browser: Browser, base: string, tokens: SignedIn): Promise<Run> {
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
+    ...phoneScreen,
     geolocation: ROME,
     permissions: ['geolocation', 'notifications'],
-    storageState: {
-      cookies: [],
-      origins: [
-        {
-          origin: new URL(base).origin,
-          localStorage: [
-            { name: 'SecureStorage.TOKEN', value: tokens.access },
-            { name: 'SecureStorage.REFRESH_TOKEN', value: tokens.refresh },
-          ],
-        },
-      ],
-    },
+    storageState: storedSignIn(new URL(base).origin, tokens),
   });
   try {
     const page = await context.newPage();
@@ -241,7 +218,7 @@ async function openMap(
  * no pins and no framework, in a new context with the same screen and slowdown; gives the p95.
  */
 async function moveControl(browser: Browser, base: string, tiles: string): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+  const context = await browser.newContext(phoneScreen);
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -277,15 +254,16 @@ async function run(): Promise<Figure[]> {
       body: JSON.stringify({ count: STORES }),
     });
     if (seeded.status !== 200) throw new Error(`the stand-in refused to seed stores: HTTP ${seeded.status}`);
-    const signedIn = await signIn(standIn.url);
-    const tokens = { access: signedIn.access_token, refresh: signedIn.refresh_token };
+    const tokens = await signIn(standIn.url);
 
     const runs: Run[] = [];
     const controlP95s: number[] = [];
     // Paired: each run of the app is followed by one of the reference, so a drift hits both.
     for (let r = 0; r < RUNS; r++) {
       runs.push(await openMap(browser, app.base, tokens));
-      controlP95s.push(await moveControl(browser, control.base, `${standIn.url}/outside/tiles/{z}/{x}/{y}.png`));
+      controlP95s.push(
+        await moveControl(browser, control.base, `${standIn.url}/outside/tiles/{z}/{x}/{y}.png`),
+      );
     }
     const list = (pick: (run: Run) => number) => runs.map((run) => pick(run).toFixed(1)).join(', ');
     return [
